@@ -1,0 +1,11 @@
+/**
+ * The components every page may place without importing them. A new shared component is added
+ * here with its tag.
+ */
+import type { App, Component } from 'vue';
+
+export const globalComponents: Record<string, Component> = {};
+
+export function registerGlobalComponents(app: App): void {
+  for (const [tag, component] of Object.entries(globalComponents)) app.component(tag, component);
+}

@@ -1,0 +1,87 @@
+/** Starting the app: the app object, its events and the first page. */
+import type { App, ComponentPublicInstance } from 'vue';
+import { appConfig } from '@/pagesConfig';
+import { callHook, installHookMerging } from './lifecycle';
+import { appVisibility, attachPage, onPopState, openEntry, pageReady, readAddress, router, type PageRecord } from './router';
+import { isRegistered } from './pages';
+import { parseAddress } from './query';
+
+type AnyRecord = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+interface AppHandle<G> {
+  globalData: G;
+  $vm: ComponentPublicInstance | null;
+}
+
+const appHandle: AppHandle<AnyRecord> = { globalData: {}, $vm: null };
+
+/** The app object: its `globalData` lives as long as the app. */
+export function getApp<G = AnyRecord>(): AppHandle<G> {
+  return appHandle as AppHandle<G>;
+}
+
+/** Gives the app object a state of its own (tests). */
+export function setAppForTest(globalData: AnyRecord): void {
+  appHandle.globalData = globalData;
+}
+
+function hostRecord(vm: ComponentPublicInstance): PageRecord | null {
+  const parent = vm.$parent;
+  if (!parent || !(parent.$options as AnyRecord).__pageHost) return null;
+  const record = (parent.$props as { record: PageRecord }).record;
+  return record.component === vm.$.type ? record : null;
+}
+
+/** Page events for every page: load before the first draw, ready after it. */
+const pageEvents = {
+  created(this: ComponentPublicInstance) {
+    const record = hostRecord(this);
+    if (record && !record.vm) attachPage(record, this);
+  },
+  mounted(this: ComponentPublicInstance) {
+    const record = hostRecord(this);
+    if (record && record.vm === this) pageReady(record);
+  },
+};
+
+/** Lets components declare page and app events as options. */
+export function installRuntime(app: App): void {
+  installHookMerging(app);
+  app.mixin(pageEvents);
+}
+
+/** The address the app was opened at: `#/<path>?<query>`, or a page path in the address itself. */
+export function launchAddress(): string {
+  const hashAddress = readAddress();
+  if (isRegistered(parseAddress(hashAddress).path)) return hashAddress;
+  const loc = globalThis.location;
+  if (loc && isRegistered(parseAddress(loc.pathname).path)) return loc.pathname + loc.search;
+  return '';
+}
+
+/** Mounts the app, runs its launch and show events and opens the first page. */
+export function startApp(app: App, selector: string | Element): ComponentPublicInstance {
+  const vm = app.mount(selector);
+  const data = (vm.$options as AnyRecord).globalData;
+  appHandle.globalData = typeof data === 'function' ? data() : (data ?? {});
+  appHandle.$vm = vm;
+  const address = launchAddress();
+  const { path, query } = parseAddress(address || appConfig.entryPagePath);
+  callHook(vm, 'onLaunch', { path, query });
+  callHook(vm, 'onShow', { path, query });
+  openEntry(appConfig.entryPagePath, address);
+  const w = globalThis.window;
+  w?.addEventListener('popstate', (e) => onPopState(e.state));
+  globalThis.document?.addEventListener('visibilitychange', () => {
+    if (router.quit) return;
+    const visible = globalThis.document.visibilityState === 'visible';
+    if (visible) {
+      callHook(vm, 'onShow', {});
+      appVisibility(true);
+    } else {
+      appVisibility(false);
+      callHook(vm, 'onHide');
+    }
+  });
+  return vm;
+}

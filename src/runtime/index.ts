@@ -1,0 +1,63 @@
+/**
+ * The app runtime: the one place that touches the browser. Pages and the app reach the platform
+ * only through these calls.
+ */
+export { getApp, installRuntime, launchAddress, setAppForTest, startApp } from './app';
+export { callHook, hasHook, PAGE_HOOKS, APP_HOOKS } from './lifecycle';
+export {
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  pageScrollTo,
+  reLaunch,
+  redirectTo,
+  switchTab,
+  setTitle,
+  router,
+  topPage,
+  type NavOptions,
+  type PageRecord,
+} from './router';
+export { isRegistered, isTabPage, pageEntry } from './pages';
+export { pageUrl, parseAddress, parseQuery, stringifyQuery, decodeValue, type Query, type QueryValue } from './query';
+export {
+  clearStorageSync,
+  getStorage,
+  getStorageSync,
+  removeStorage,
+  removeStorageSync,
+  setStorage,
+  setStorageSync,
+} from './storage';
+export {
+  encodeBody,
+  request,
+  uploadFile,
+  type Header,
+  type RequestFailure,
+  type RequestOptions,
+  type RequestSuccess,
+  type RequestTask,
+  type UploadOptions,
+} from './network';
+export { addLocalFile } from './files';
+export {
+  hideLoading,
+  hideToast,
+  isLoadingShown,
+  showLoading,
+  showModal,
+  showToast,
+  ui,
+  DEFAULT_TOAST_MS,
+  type ModalOptions,
+  type ToastOptions,
+} from './ui';
+export { appOrigin, getSystemInfoSync, log, maskSecrets, platformOf, upx2px, type SystemInfo } from './system';
+export { default as RuntimeRoot } from './components/RuntimeRoot.vue';
+
+import { setTitle } from './router';
+/** Sets the current page's title text. */
+export function setNavigationBarTitle(opts: { title: string }): void {
+  setTitle(String(opts.title ?? ''));
+}

@@ -1,0 +1,58 @@
+/** Page addresses: `/pages/x/y?a=1&b=2`, as pages write them in links. */
+
+export type Query = Record<string, string>;
+
+export interface PageAddress {
+  /** the page path without leading "/" */
+  path: string;
+  query: Query;
+}
+
+/** Decodes a query value once; a value that is not valid percent-encoding stays as written. */
+export function decodeValue(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+export function parseQuery(text: string): Query {
+  const query: Query = {};
+  const body = text.startsWith('?') ? text.slice(1) : text;
+  if (!body) return query;
+  for (const part of body.split('&')) {
+    if (!part) continue;
+    const eq = part.indexOf('=');
+    const key = decodeValue(eq < 0 ? part : part.slice(0, eq));
+    if (!key) continue;
+    query[key] = eq < 0 ? '' : decodeValue(part.slice(eq + 1));
+  }
+  return query;
+}
+
+/** Splits `/pages/x/y?a=1` (leading "/" optional) into its path and decoded query. */
+export function parseAddress(url: string): PageAddress {
+  const text = url.trim();
+  const q = text.indexOf('?');
+  const rawPath = q < 0 ? text : text.slice(0, q);
+  const path = rawPath.replace(/^\/+/, '').replace(/\/+$/, '');
+  return { path, query: q < 0 ? {} : parseQuery(text.slice(q + 1)) };
+}
+
+export type QueryValue = string | number | boolean | null | undefined;
+
+/** Writes a query, each value encoded once; absent values (undefined, null) are left out. */
+export function stringifyQuery(query: Record<string, QueryValue>): string {
+  return Object.entries(query)
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    .join('&');
+}
+
+/** The one way to build a page link: `pageUrl('pages/x/y', { id: 3 })` gives `/pages/x/y?id=3`. */
+export function pageUrl(path: string, query: Record<string, QueryValue> = {}): string {
+  const clean = '/' + path.replace(/^\/+/, '');
+  const qs = stringifyQuery(query);
+  return qs ? `${clean}?${qs}` : clean;
+}

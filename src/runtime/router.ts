@@ -1,0 +1,371 @@
+/**
+ * The page stack. The bottom of the stack is the current tab page (or the page the app was
+ * relaunched at); pages opened on top stay mounted with their data while they are covered. Tab
+ * pages are loaded the first time their tab is chosen and kept until the app relaunches.
+ * The address mirrors the top page as `#/<path>?<query>`, and the browser's back button goes back
+ * one page.
+ */
+import { markRaw, reactive, type Component, type ComponentPublicInstance } from 'vue';
+import type { PageEntry } from '@/pagesConfig';
+import { callHook } from './lifecycle';
+import { isRegistered, isTabPage, pageEntry, pageLoader } from './pages';
+import { parseAddress, pageUrl, type Query } from './query';
+import { log } from './system';
+import PageNotBuilt from './components/PageNotBuilt.vue';
+
+export interface PageRecord {
+  id: number;
+  route: string;
+  query: Query;
+  entry: PageEntry;
+  isTab: boolean;
+  /** the title bar's text; the page may change it */
+  title: string;
+  component: Component | null;
+  built: boolean;
+  vm: ComponentPublicInstance | null;
+  /** whether the page's show event has run since it was last hidden */
+  shown: boolean;
+  unloaded: boolean;
+  /** the page's scrolling body, set by its host */
+  scroller: HTMLElement | null;
+}
+
+export interface NavCallbacks {
+  success?(): void;
+  fail?(err: { errMsg: string }): void;
+  complete?(): void;
+}
+export interface NavOptions extends NavCallbacks {
+  url: string;
+}
+
+export const router = reactive({
+  /** the open pages, bottom first */
+  stack: [] as PageRecord[],
+  /** the tab pages loaded so far (the current one is also the bottom of the stack) */
+  tabs: [] as PageRecord[],
+  /** set when the app has left the screen */
+  quit: false,
+});
+
+let seq = 0;
+
+export function topPage(): PageRecord | undefined {
+  return router.stack[router.stack.length - 1];
+}
+
+function makeRecord(route: string, query: Query): PageRecord {
+  const entry = pageEntry(route)!;
+  const record = reactive({
+    id: ++seq,
+    route,
+    query: { ...query },
+    entry,
+    isTab: isTabPage(route),
+    title: entry.style.navigationBarTitleText,
+    component: null,
+    built: false,
+    vm: null,
+    shown: false,
+    unloaded: false,
+    scroller: null,
+  }) as PageRecord;
+  const loader = pageLoader(route);
+  if (!loader) {
+    record.component = markRaw(PageNotBuilt);
+  } else {
+    loader().then(
+      (mod) => {
+        if (!record.unloaded) {
+          record.built = true;
+          record.component = markRaw(mod.default);
+        }
+      },
+      (e) => {
+        log('page failed to load', route, String(e));
+        record.component = markRaw(PageNotBuilt);
+      },
+    );
+  }
+  return record;
+}
+
+/** Called by the page host when the page's component has been created: its data exists. */
+export function attachPage(record: PageRecord, vm: ComponentPublicInstance): void {
+  record.vm = markRaw(vm);
+  callHook(vm, 'onLoad', { ...record.query });
+  if (topPage() === record && !router.quit) showRecord(record);
+}
+
+export function pageReady(record: PageRecord): void {
+  callHook(record.vm, 'onReady');
+}
+
+function showRecord(record: PageRecord | undefined): void {
+  if (!record || record.shown || !record.vm) return;
+  record.shown = true;
+  callHook(record.vm, 'onShow');
+}
+
+function hideRecord(record: PageRecord | undefined): void {
+  if (!record || !record.shown) return;
+  record.shown = false;
+  callHook(record.vm, 'onHide');
+}
+
+function unloadRecord(record: PageRecord): void {
+  if (record.unloaded) return;
+  record.unloaded = true;
+  record.shown = false;
+  callHook(record.vm, 'onUnload');
+}
+
+function failNav(api: string, opts: NavCallbacks, reason: string): false {
+  const errMsg = `${api}:fail ${reason}`;
+  log(errMsg);
+  opts.fail?.({ errMsg });
+  opts.complete?.();
+  return false;
+}
+
+function done(opts: NavCallbacks): true {
+  opts.success?.();
+  opts.complete?.();
+  return true;
+}
+
+/** Closes every page above the bottom one, top first. */
+function closeAbove(keep: number): void {
+  while (router.stack.length > keep) {
+    const rec = router.stack.pop()!;
+    unloadRecord(rec);
+    if (rec.isTab) router.tabs.splice(router.tabs.indexOf(rec), 1);
+  }
+}
+
+function target(api: string, opts: NavOptions): { route: string; query: Query } | null {
+  const { path, query } = parseAddress(String(opts.url ?? ''));
+  if (!isRegistered(path)) {
+    failNav(api, opts, `page "${path}" is not found`);
+    return null;
+  }
+  return { route: path, query };
+}
+
+// ---- the browser history, kept in step with the stack ----
+
+const session = Math.random().toString(36).slice(2);
+let historyBusy = false;
+const historyQueue: (() => void)[] = [];
+let afterPop: (() => void) | null = null;
+let busyTimer: ReturnType<typeof setTimeout> | null = null;
+
+function addressOf(record: PageRecord): string {
+  return '#' + pageUrl(record.route, record.query);
+}
+
+function depth(): number {
+  return Math.max(0, router.stack.length - 1);
+}
+
+function historyOp(op: () => void): void {
+  if (historyBusy) historyQueue.push(op);
+  else op();
+}
+
+function releaseHistory(): void {
+  historyBusy = false;
+  if (busyTimer) clearTimeout(busyTimer);
+  busyTimer = null;
+  const next = afterPop;
+  afterPop = null;
+  next?.();
+  while (!historyBusy && historyQueue.length) historyQueue.shift()!();
+}
+
+function goBack(n: number, then: () => void): void {
+  const h = globalThis.history;
+  if (!h || n <= 0) return then();
+  historyBusy = true;
+  afterPop = then;
+  busyTimer = setTimeout(releaseHistory, 1000);
+  h.go(-n);
+}
+
+function writeHistory(mode: 'push' | 'replace', record: PageRecord, at = depth()): void {
+  const h = globalThis.history;
+  if (!h) return;
+  const state = { rtSession: session, rtDepth: at };
+  if (mode === 'push') h.pushState(state, '', addressOf(record));
+  else h.replaceState(state, '', addressOf(record));
+  if (globalThis.document) globalThis.document.title = record.title || globalThis.document.title;
+}
+
+/** Answers the browser's own back and forward buttons and typed addresses. */
+export function onPopState(state: unknown): void {
+  if (historyBusy) return releaseHistory();
+  const s = state as { rtSession?: string; rtDepth?: number } | null;
+  if (s && s.rtSession === session && typeof s.rtDepth === 'number' && s.rtDepth < depth()) {
+    popPages(depth() - s.rtDepth);
+    return;
+  }
+  // a forward step, an address typed by hand, or an entry of an earlier visit: open that address
+  const { path, query } = parseAddress(readAddress());
+  if (!isRegistered(path)) return;
+  if (isTabPage(path)) {
+    openTab(path);
+    writeHistory('replace', topPage()!, 0);
+  } else if (s && s.rtSession === session && typeof s.rtDepth === 'number') {
+    pushPage(path, query);
+  } else {
+    relaunchAt(path, query);
+    writeHistory('replace', topPage()!, 0);
+  }
+}
+
+export function readAddress(): string {
+  const hash = globalThis.location?.hash ?? '';
+  return hash.startsWith('#') ? hash.slice(1) : hash;
+}
+
+// ---- stack operations ----
+
+function pushPage(route: string, query: Query): PageRecord {
+  hideRecord(topPage());
+  const rec = makeRecord(route, query);
+  router.stack.push(rec);
+  return rec;
+}
+
+function popPages(n: number): void {
+  const count = Math.min(n, router.stack.length - 1);
+  for (let i = 0; i < count; i++) unloadRecord(router.stack.pop()!);
+  showRecord(topPage());
+}
+
+function openTab(route: string): void {
+  closeAbove(1);
+  const bottom = router.stack[0];
+  if (bottom && !bottom.isTab) {
+    unloadRecord(bottom);
+    router.stack.splice(0);
+  } else if (bottom && bottom.route !== route) {
+    hideRecord(bottom);
+  }
+  let tab = router.tabs.find((t) => t.route === route);
+  if (!tab) {
+    tab = makeRecord(route, {});
+    router.tabs.push(tab);
+  }
+  router.stack.splice(0, router.stack.length, tab);
+  showRecord(tab);
+}
+
+function relaunchAt(route: string, query: Query): void {
+  closeAbove(0);
+  for (const t of router.tabs.splice(0)) unloadRecord(t);
+  const rec = makeRecord(route, query);
+  if (rec.isTab) router.tabs.push(rec);
+  router.stack.push(rec);
+}
+
+export function navigateTo(opts: NavOptions): boolean {
+  const t = target('navigateTo', opts);
+  if (!t) return false;
+  if (isTabPage(t.route)) return failNav('navigateTo', opts, 'can not navigateTo a tabbar page');
+  const rec = pushPage(t.route, t.query);
+  const at = depth();
+  historyOp(() => writeHistory('push', rec, at));
+  return done(opts);
+}
+
+export function redirectTo(opts: NavOptions): boolean {
+  const t = target('redirectTo', opts);
+  if (!t) return false;
+  if (isTabPage(t.route)) return failNav('redirectTo', opts, 'can not redirectTo a tabbar page');
+  const old = router.stack.pop();
+  if (old) {
+    unloadRecord(old);
+    if (old.isTab) router.tabs.splice(router.tabs.indexOf(old), 1);
+  }
+  const rec = makeRecord(t.route, t.query);
+  router.stack.push(rec);
+  const at = depth();
+  historyOp(() => writeHistory('replace', rec, at));
+  return done(opts);
+}
+
+export function reLaunch(opts: NavOptions): boolean {
+  const t = target('reLaunch', opts);
+  if (!t) return false;
+  const back = depth();
+  relaunchAt(t.route, t.query);
+  const rec = topPage()!;
+  historyOp(() => goBack(back, () => writeHistory('replace', rec, 0)));
+  return done(opts);
+}
+
+export function switchTab(opts: NavOptions): boolean {
+  const t = target('switchTab', opts);
+  if (!t) return false;
+  if (!isTabPage(t.route)) return failNav('switchTab', opts, 'can not switch to a page that is not a tab');
+  const back = depth();
+  openTab(t.route);
+  const rec = topPage()!;
+  historyOp(() => goBack(back, () => writeHistory('replace', rec, 0)));
+  return done(opts);
+}
+
+export function navigateBack(opts: NavCallbacks & { delta?: number } = {}): boolean {
+  const delta = Math.max(1, Math.floor(Number(opts.delta ?? 1)) || 1);
+  if (router.stack.length <= 1) return failNav('navigateBack', opts, 'cannot navigate back at first page');
+  const n = Math.min(delta, router.stack.length - 1);
+  popPages(n);
+  historyOp(() => goBack(n, () => undefined));
+  return done(opts);
+}
+
+/** Opens the app's first page: the page the address names, or the entry page as tab 1. */
+export function openEntry(entryPath: string, address: string): void {
+  let { path, query } = parseAddress(address);
+  if (!isRegistered(path)) ({ path, query } = parseAddress(entryPath));
+  if (isTabPage(path)) openTab(path);
+  else relaunchAt(path, query);
+  writeHistory('replace', topPage()!, 0);
+}
+
+/** Shows or hides the top page when the app returns to or leaves the screen. */
+export function appVisibility(visible: boolean): void {
+  if (visible) showRecord(topPage());
+  else hideRecord(topPage());
+}
+
+/** Scrolls the top page to an offset. */
+export function pageScrollTo(opts: { scrollTop: number; duration?: number }): void {
+  topPage()?.scroller?.scrollTo({ top: opts.scrollTop, behavior: opts.duration ? 'smooth' : 'auto' });
+}
+
+export function setTitle(title: string): void {
+  const top = topPage();
+  if (!top) return;
+  top.title = title;
+  if (globalThis.document) globalThis.document.title = title;
+}
+
+/** The open pages as the pages see them, bottom first. */
+export function getCurrentPages(): { route: string; options: Query; $vm: ComponentPublicInstance | null }[] {
+  return router.stack.map((r) => ({ route: r.route, options: { ...r.query }, $vm: r.vm }));
+}
+
+/** Forgets every page (tests and restarts). */
+export function resetRouter(): void {
+  for (const r of [...router.stack].reverse()) unloadRecord(r);
+  for (const t of router.tabs) unloadRecord(t);
+  router.stack.splice(0);
+  router.tabs.splice(0);
+  router.quit = false;
+  historyBusy = false;
+  historyQueue.splice(0);
+  afterPop = null;
+}

@@ -1,0 +1,72 @@
+/** System information, the app's address and the console log of the app. */
+
+/** The phone column's widest width on a desktop screen, in CSS pixels. */
+export const COLUMN_MAX_WIDTH = 480;
+
+export type PlatformName = 'android' | 'ios' | 'other';
+
+export interface SystemInfo {
+  statusBarHeight: number;
+  windowWidth: number;
+  windowHeight: number;
+  screenWidth: number;
+  screenHeight: number;
+  pixelRatio: number;
+  platform: PlatformName;
+  userAgent: string;
+}
+
+export function platformOf(userAgent: string): PlatformName {
+  if (/android/i.test(userAgent)) return 'android';
+  if (/iphone|ipad|ipod|ios/i.test(userAgent)) return 'ios';
+  return 'other';
+}
+
+export function getSystemInfoSync(): SystemInfo {
+  const w = globalThis.window;
+  const screenWidth = w?.innerWidth ?? 375;
+  const windowWidth = Math.min(screenWidth, COLUMN_MAX_WIDTH);
+  const userAgent = globalThis.navigator?.userAgent ?? '';
+  return {
+    // the browser draws its own status bar outside the page
+    statusBarHeight: 0,
+    windowWidth,
+    windowHeight: w?.innerHeight ?? 667,
+    screenWidth,
+    screenHeight: w?.screen?.height ?? 667,
+    pixelRatio: w?.devicePixelRatio ?? 1,
+    platform: platformOf(userAgent),
+    userAgent,
+  };
+}
+
+/** Converts layout units (750 span the column) to pixels. */
+export function upx2px(units: number): number {
+  return (units * getSystemInfoSync().windowWidth) / 750;
+}
+
+/** The address the app was served from, such as "http://localhost:8080". */
+export function appOrigin(): string {
+  return globalThis.location?.origin ?? 'http://localhost';
+}
+
+const SECRET_KEYS = /^(sign|chatToken|token|password|code)$/i;
+const SECRET_IN_TEXT = /((?:^|[?&#\s"'{,])(?:sign|chatToken|token)["']?\s*[=:]\s*["']?)([^&\s"',}]+)/gi;
+
+/** Masks session tokens in a value that is about to be logged. */
+export function maskSecrets(value: unknown, depth = 0): unknown {
+  if (typeof value === 'string') return value.replace(SECRET_IN_TEXT, '$1***');
+  if (!value || typeof value !== 'object' || depth > 4) return value;
+  if (Array.isArray(value)) return value.map((v) => maskSecrets(v, depth + 1));
+  if (value instanceof Error) return value;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+    out[k] = SECRET_KEYS.test(k) && v !== '' && v != null ? '***' : maskSecrets(v, depth + 1);
+  }
+  return out;
+}
+
+/** The app's log line: its values, with session tokens masked. */
+export function log(...values: unknown[]): void {
+  console.log(...values.map((v) => maskSecrets(v)));
+}

@@ -1,0 +1,140 @@
+/**
+ * Toasts, the loading indicator and modal dialogs. Toasts and the loading indicator share one slot,
+ * as on phones: whichever is shown last replaces the other. Modals stack, the newest on top.
+ */
+import { reactive } from 'vue';
+
+export type ToastIcon = 'success' | 'error' | 'loading' | 'none';
+
+export interface ToastOptions {
+  title: string;
+  icon?: ToastIcon;
+  image?: string;
+  duration?: number;
+  mask?: boolean;
+  success?(): void;
+  complete?(): void;
+}
+
+export interface SlotState {
+  kind: 'toast' | 'loading';
+  title: string;
+  icon: ToastIcon;
+  image: string;
+  mask: boolean;
+  key: number;
+}
+
+export interface ModalOptions {
+  title?: string;
+  content?: string;
+  showCancel?: boolean;
+  cancelText?: string;
+  confirmText?: string;
+  cancelColor?: string;
+  confirmColor?: string;
+  success?(res: { confirm: boolean; cancel: boolean }): void;
+  fail?(err: { errMsg: string }): void;
+  complete?(): void;
+}
+
+export interface ModalState {
+  key: number;
+  title: string;
+  content: string;
+  showCancel: boolean;
+  cancelText: string;
+  confirmText: string;
+  cancelColor: string;
+  confirmColor: string;
+  resolve(confirm: boolean): void;
+}
+
+export const ui = reactive({
+  slot: null as SlotState | null,
+  modals: [] as ModalState[],
+});
+
+export const DEFAULT_TOAST_MS = 1500;
+let seq = 0;
+let slotTimer: ReturnType<typeof setTimeout> | null = null;
+
+function clearSlotTimer(): void {
+  if (slotTimer) clearTimeout(slotTimer);
+  slotTimer = null;
+}
+
+export function showToast(opts: ToastOptions): void {
+  clearSlotTimer();
+  const key = ++seq;
+  ui.slot = {
+    kind: 'toast',
+    title: String(opts.title ?? ''),
+    icon: opts.icon ?? 'success',
+    image: opts.image ?? '',
+    mask: !!opts.mask,
+    key,
+  };
+  const duration = opts.duration ?? DEFAULT_TOAST_MS;
+  slotTimer = setTimeout(() => {
+    if (ui.slot?.key === key) ui.slot = null;
+  }, duration);
+  opts.success?.();
+  opts.complete?.();
+}
+
+export function hideToast(): void {
+  if (ui.slot?.kind === 'toast') {
+    clearSlotTimer();
+    ui.slot = null;
+  }
+}
+
+export function showLoading(opts: { title?: string; mask?: boolean; success?(): void; complete?(): void } = {}): void {
+  clearSlotTimer();
+  ui.slot = { kind: 'loading', title: opts.title ?? '', icon: 'loading', image: '', mask: !!opts.mask, key: ++seq };
+  opts.success?.();
+  opts.complete?.();
+}
+
+export function hideLoading(): void {
+  if (ui.slot?.kind === 'loading') ui.slot = null;
+}
+
+/** Whether the loading indicator is up (for the request layer and tests). */
+export function isLoadingShown(): boolean {
+  return ui.slot?.kind === 'loading';
+}
+
+export function showModal(opts: ModalOptions = {}): Promise<{ confirm: boolean; cancel: boolean }> {
+  return new Promise((done) => {
+    const key = ++seq;
+    const modal: ModalState = {
+      key,
+      title: opts.title ?? '',
+      content: opts.content ?? '',
+      showCancel: opts.showCancel ?? true,
+      cancelText: opts.cancelText ?? '取消',
+      confirmText: opts.confirmText ?? '确定',
+      cancelColor: opts.cancelColor ?? '#000000',
+      confirmColor: opts.confirmColor ?? '#ed779d',
+      resolve(confirm: boolean) {
+        const i = ui.modals.findIndex((m) => m.key === key);
+        if (i < 0) return;
+        ui.modals.splice(i, 1);
+        const res = { confirm, cancel: !confirm };
+        opts.success?.(res);
+        opts.complete?.();
+        done(res);
+      },
+    };
+    ui.modals.push(modal);
+  });
+}
+
+/** Closes every toast, loading indicator and modal without answering (used when the app restarts). */
+export function resetUi(): void {
+  clearSlotTimer();
+  ui.slot = null;
+  ui.modals.splice(0);
+}

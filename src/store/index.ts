@@ -1,0 +1,81 @@
+/**
+ * The session store. Its mutations are the only writers of its state; pages learn the session from
+ * storage and from the app-wide user, never from this state.
+ */
+import { defineStore } from 'pinia';
+import { getApp, reLaunch, removeStorageSync, setStorageSync, showLoading, showToast } from '@/runtime';
+import type { GlobalData, UserInfo } from '@/types/app';
+
+export type MutationName = 'login' | 'setToken' | 'setWxCode' | 'logout' | 'logoutPhone';
+
+/** How long the sign-out waits before it relaunches the app. */
+export const SIGN_OUT_DELAY_MS = 1000;
+
+export const useSessionStore = defineStore('session', {
+  state: () => ({
+    hasLogin: false,
+    userInfo: {} as UserInfo,
+  }),
+  actions: {
+    login(user: UserInfo) {
+      this.hasLogin = true;
+      this.userInfo = user;
+      setStorageSync('userInfo', user);
+    },
+    setToken(token: string) {
+      setStorageSync('token', token);
+    },
+    setWxCode(code: string) {
+      setStorageSync('wxcode', code);
+    },
+    logout() {
+      this.hasLogin = false;
+      this.userInfo = {};
+      removeStorageSync('userInfo');
+      removeStorageSync('token');
+      removeStorageSync('wxcode');
+      getApp<GlobalData>().globalData.user = {};
+      removeStorageSync('bankId');
+      showLoading({ title: '正在退出' });
+      setTimeout(() => {
+        reLaunch({
+          url: '/pages/index/index',
+          success() {
+            showToast({ title: '退出登录成功', icon: 'none', duration: 1000 });
+          },
+        });
+      }, SIGN_OUT_DELAY_MS);
+    },
+    logoutPhone() {
+      this.hasLogin = false;
+      this.userInfo = {};
+      removeStorageSync('userInfo');
+      removeStorageSync('token');
+      removeStorageSync('wxcode');
+      showLoading({ title: '修改手机号成功' });
+      setTimeout(() => reLaunch({ url: '/pages/login/login' }), SIGN_OUT_DELAY_MS);
+    },
+    /** Runs a mutation by its name, as pages commit them. */
+    commit(name: MutationName, payload?: unknown) {
+      switch (name) {
+        case 'login':
+          return this.login((payload ?? {}) as UserInfo);
+        case 'setToken':
+          return this.setToken(String(payload ?? ''));
+        case 'setWxCode':
+          return this.setWxCode(String(payload ?? ''));
+        case 'logout':
+          return this.logout();
+        case 'logoutPhone':
+          return this.logoutPhone();
+      }
+    },
+    /** The store has no actions: dispatching changes nothing. */
+    dispatch(name?: string, payload?: unknown) {
+      void name;
+      void payload;
+    },
+  },
+});
+
+export type SessionStore = ReturnType<typeof useSessionStore>;

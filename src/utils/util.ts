@@ -1,0 +1,352 @@
+/**
+ * The request layer: every server call of the app goes through `ajax` or `uploadFile`. The login
+ * gate decides whether a call may go out, the session token rides in the header field "sign", and
+ * the reply's code decides who hears of it: only a success reaches the caller; every failing code
+ * is shown to the user here.
+ */
+import {
+  appOrigin,
+  getApp,
+  getStorageSync,
+  hideLoading,
+  log,
+  navigateTo,
+  removeStorageSync,
+  request,
+  setStorageSync,
+  showModal,
+  showToast,
+  uploadFile as runtimeUpload,
+  type RequestFailure,
+  type ToastOptions,
+} from '@/runtime';
+import type { AjaxReply, GlobalData, ReplyEnvelope, UserInfo } from '@/types/app';
+
+const env = import.meta.env as Record<string, string | undefined>;
+
+/**
+ * The three base addresses. Unless the build names another server, the server, the image host and
+ * the uploads are the address the app was served from.
+ */
+export const serverConfig = {
+  get webUrl(): string {
+    return (env.VITE_WEB_URL || appOrigin()).replace(/\/+$/, '');
+  },
+  get db_picture(): string {
+    return (env.VITE_DB_PICTURE || appOrigin()).replace(/\/*$/, '/');
+  },
+  get uploadUrl(): string {
+    return (env.VITE_UPLOAD_URL || env.VITE_WEB_URL || appOrigin()).replace(/\/+$/, '');
+  },
+};
+
+/** The server paths that go out without a stored token, matched by exact text. */
+export const noLoginPaths: readonly string[] = [
+  '/system/login.do',
+  '/system/applogin.do',
+  '/other/userLogin/loginXcxCode',
+  '/other/userLogin/registerUser',
+  '/other/userLogin/sendRegisterSms',
+  '/soft/nft/getNftCardData168',
+  '/soft/companyGood/companyGoodPage',
+  '/other/userLogin/sendSms',
+  '/other/data/nationList',
+  '/other/data/careerList',
+  '/other/userLogin/loginPhone',
+  '/other/userLogin/loginPassword',
+  '/soft/user/userInfo',
+  '/soft/menstruation/menstruationList',
+  '/soft/info/infoDetailPage',
+  '/soft/info/pregnancyPicList',
+  '/soft/menstruation/menstruationSelect',
+  '/soft/info/infoDetailSelectById',
+  '/other/companyUser/companyPlatDataSelect',
+  '/other/userLogin/desData',
+  '/other/companyUser/getNewVersion',
+  '/other/userLogin/loginH5',
+  '/other/userLogin/loginApp',
+];
+
+export const SUCCESS = 20000;
+export const MODAL_MESSAGE = 41000;
+export const SESSION_EXPIRED = 20006;
+export const LOGIN_PAGE = '/pages/login/login';
+const NETWORK_TROUBLE = '网络异常';
+
+function app(): GlobalData {
+  return getApp<GlobalData>().globalData;
+}
+
+function storedToken(): string {
+  const token = getStorageSync('token');
+  return token === '' || token === null || token === undefined ? '' : String(token);
+}
+
+/** The clock in whole seconds, as milliseconds since the epoch. */
+function wholeSecondNow(): number {
+  return Math.floor(Date.now() / 1000) * 1000;
+}
+
+/**
+ * The login gate. A path of the no-login list, or any path while a token is stored, may go out.
+ * Otherwise the call is refused, and the sign-in page opens at most once per clock second.
+ */
+export function checkLogin(url: string): boolean {
+  if (noLoginPaths.includes(String(url).trim())) return true;
+  if (storedToken()) return true;
+  const now = wholeSecondNow();
+  const g = app();
+  if (now - (g.logintime || 0) > 500) {
+    g.logintime = now;
+    log('必须登录的接口', url);
+    navigateTo({ url: LOGIN_PAGE });
+  }
+  return false;
+}
+
+/** Whether the expired-session modal is shown; while it is, other failures stay silent. */
+let expiredModalOpen = 0;
+
+export function isExpiredModalOpen(): boolean {
+  return expiredModalOpen === 1;
+}
+
+/** Forgets the expired-session modal (tests). */
+export function resetRequestLayer(): void {
+  expiredModalOpen = 0;
+}
+
+function envelopeOf(reply: unknown): ReplyEnvelope | null {
+  const body = (reply as { data?: unknown } | null)?.data;
+  return body && typeof body === 'object' ? (body as ReplyEnvelope) : null;
+}
+
+/** Shows a failing reply to the user: a dialog, the expired-session modal or a toast. */
+export function handleError(reply: unknown): void {
+  hideLoading();
+  const envelope = envelopeOf(reply);
+  const code = Number(envelope?.code);
+  const message = typeof envelope?.message === 'string' && envelope.message ? envelope.message : '';
+  if (code === MODAL_MESSAGE && message) {
+    void showModal({ content: message, showCancel: false });
+    return;
+  }
+  if (code === SESSION_EXPIRED) {
+    if (expiredModalOpen) return;
+    expiredModalOpen = 1;
+    void showModal({ title: '提示', content: '登录已过期！重新登录', showCancel: false }).then(() => {
+      app().user = {};
+      removeStorageSync('userInfo');
+      removeStorageSync('token');
+      removeStorageSync('wxcode');
+      expiredModalOpen = 0;
+      navigateTo({ url: LOGIN_PAGE });
+    });
+    return;
+  }
+  if (expiredModalOpen) return;
+  showToast({ title: message || NETWORK_TROUBLE, icon: 'none' });
+}
+
+export interface AjaxOptions<T = unknown> {
+  url: string;
+  data?: unknown;
+  header?: Record<string, string>;
+  method?: string;
+  success?(reply: AjaxReply<T>): void;
+  /** runs only when no reply arrives */
+  fail?(err: RequestFailure): void;
+  /** runs once when the call has ended, however it ended */
+  complete?(): void;
+  beforeSend?(): void;
+}
+
+/** Sends one server request through the login gate. */
+export function ajax<T = unknown>(opts: AjaxOptions<T>): void {
+  if (!checkLogin(opts.url)) {
+    opts.complete?.();
+    return;
+  }
+  const g = app();
+  const method = opts.method || 'post';
+  // the shared default header is used itself, not a copy, so it carries the latest token
+  const header = opts.header || g.header;
+  header.sign = storedToken();
+  opts.beforeSend?.();
+  request<ReplyEnvelope<T>>({
+    url: g.webUrl + opts.url,
+    method,
+    header,
+    data: opts.data,
+    success(res) {
+      const envelope = envelopeOf(res);
+      try {
+        if (envelope && Number(envelope.code) === SUCCESS) opts.success?.(res as AjaxReply<T>);
+        else handleError(res);
+      } finally {
+        opts.complete?.();
+      }
+    },
+    fail(err) {
+      hideLoading();
+      log('报错信息', opts.url, err);
+      try {
+        opts.fail?.(err);
+      } finally {
+        opts.complete?.();
+      }
+    },
+  });
+}
+
+export interface UploadOptions {
+  url: string;
+  filePath: string;
+  name?: string;
+  success?(envelope: ReplyEnvelope): void;
+  error?(reply: { statusCode: number; data: ReplyEnvelope | string }): void;
+  complete?(): void;
+  /** accepted and ignored: the upload sends the file alone */
+  method?: string;
+  data?: unknown;
+}
+
+/** Uploads one picture; the file goes alone, without further fields or the "sign" header. */
+export function uploadFile(opts: UploadOptions): void {
+  if (!checkLogin(opts.url)) {
+    opts.complete?.();
+    return;
+  }
+  runtimeUpload({
+    url: app().webUrl + opts.url,
+    filePath: opts.filePath,
+    name: opts.name || 'file',
+    success(res) {
+      let envelope: ReplyEnvelope | null = null;
+      try {
+        const parsed = JSON.parse(res.data) as unknown;
+        if (parsed && typeof parsed === 'object') envelope = parsed as ReplyEnvelope;
+      } catch {
+        envelope = null;
+      }
+      log('上传结果', envelope ? envelope.code : 'not JSON');
+      try {
+        if (envelope && Number(envelope.code) === SUCCESS) opts.success?.(envelope);
+        else if (envelope && opts.error) opts.error({ statusCode: res.statusCode, data: envelope });
+        else handleError({ statusCode: res.statusCode, data: envelope });
+      } finally {
+        opts.complete?.();
+      }
+    },
+    fail(err) {
+      hideLoading();
+      log('报错信息', opts.url, err);
+      opts.complete?.();
+    },
+  });
+}
+
+function payloadOf<T>(reply: AjaxReply<T>): T | undefined {
+  return reply.data?.data?.data;
+}
+
+/** Reloads the user record into the app-wide state and storage and hands it to the caller. */
+export function getUserInfo(callback?: (user: UserInfo) => void): void {
+  ajax<UserInfo>({
+    url: '/soft/user/userInfo',
+    success(reply) {
+      const user = payloadOf(reply) ?? {};
+      app().user = user;
+      setStorageSync('userInfo', user);
+      if (typeof user.token === 'string' && user.token) setStorageSync('token', user.token);
+      callback?.(user);
+    },
+  });
+}
+
+/** Saves fields of the user record. */
+export function updateUser(callback?: () => void, fields: Record<string, unknown> = {}): void {
+  ajax({
+    url: '/soft/user/updateUserInfo',
+    data: fields,
+    header: { 'Content-Type': 'application/json' },
+    success() {
+      callback?.();
+    },
+  });
+}
+
+/** Loads the user's economy record. */
+export function activityUserInfo<T = Record<string, unknown>>(callback?: (record: T) => void, body: Record<string, unknown> = {}): void {
+  ajax<T>({
+    url: '/soft/activity/activityUserInfo',
+    data: body,
+    header: { 'Content-Type': 'application/json' },
+    success(reply) {
+      callback?.(payloadOf(reply) as T);
+    },
+  });
+}
+
+/** Signs out on the server and opens the sign-in page. */
+export function loginout(): void {
+  ajax({
+    url: '/system/loginOut.do',
+    success() {
+      const g = app();
+      g.user = null;
+      g.header.Cookie = '';
+      showToast({ title: '操作成功' });
+      navigateTo({ url: LOGIN_PAGE });
+    },
+  });
+}
+
+export interface MonthDay {
+  number: number;
+  year: number;
+  month: number;
+  day: number;
+  weekName: string;
+  isJin: boolean;
+  isSizeDay: boolean;
+}
+
+const WEEK_NAMES = ['星期日', '星期一', '星期二', '星期三', '星期四', '星期五', '星期六'];
+
+/** The days of the current month by the phone's clock, day 1 first. */
+export function getMonthlist(now: Date = new Date()): MonthDay[] {
+  const year = now.getFullYear();
+  const month = now.getMonth() + 1;
+  const today = now.getDate();
+  const length = new Date(year, month, 0).getDate();
+  const days: MonthDay[] = [];
+  for (let d = 1; d <= length; d++) {
+    days.push({
+      number: d,
+      year,
+      month,
+      day: d,
+      weekName: WEEK_NAMES[new Date(year, month - 1, d).getDay()],
+      isJin: d === today,
+      isSizeDay: d < today,
+    });
+  }
+  return days;
+}
+
+/** Turns a picture path into an address: full "https://" addresses stay, others go behind the image host. */
+export function HttpsHeadImg(path: unknown): string {
+  if (path === undefined || path === null || path === '') return '';
+  const text = String(path);
+  if (text.startsWith('https://')) return text;
+  return app().db_picture + text;
+}
+
+/** Shows a text as a toast; nothing for an empty text. */
+export function msg(text: unknown, duration = 1500, mask = false, icon: ToastOptions['icon'] = 'none'): void {
+  if (!text) return;
+  showToast({ title: String(text), duration, mask, icon });
+}
+
+export const api = { msg };

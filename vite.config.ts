@@ -1,0 +1,33 @@
+import path from 'node:path';
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import Components from 'unplugin-vue-components/vite';
+import { VantResolver } from '@vant/auto-import-resolver';
+import rpx from './build/rpx.ts';
+import staticDir from './build/static.ts';
+
+const root = path.dirname(new URL(import.meta.url).pathname);
+
+export default defineConfig({
+  plugins: [
+    vue(),
+    // Vant controls are imported on demand, with their styles, wherever a template names them.
+    Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    staticDir(path.join(root, 'src/static')),
+  ],
+  publicDir: false,
+  resolve: { alias: { '@': path.join(root, 'src') } },
+  css: { postcss: { plugins: [rpx()] } },
+  build: {
+    outDir: process.env.OUT_DIR ?? 'dist',
+    emptyOutDir: true,
+    chunkSizeWarningLimit: 800,
+  },
+  server: {
+    port: Number(process.env.VITE_PORT ?? 5173),
+    // the stand-in server answers the API in development
+    proxy: {
+      '^/(soft|other|system|uploads|__test)/': { target: `http://127.0.0.1:${process.env.PORT ?? 8081}` },
+    },
+  },
+});
