@@ -1,0 +1,275 @@
+/**
+ * The economy's shared records and the number formats its pages show them through.
+ *
+ * Every balance, right and setting lives on the server; the pages fetch these records through the
+ * request layer and keep them in their own data. The formats are small rules that many pages
+ * repeat, each page picking the variant it shows: one balance of 1234.5 reads 1,234.5 on the Tasks
+ * tab, 1,234 on Forging, 1235 in the machine-shop header and 1,234.50 in the purchase sheet.
+ */
+
+/** The signed-in user's economy record (`/soft/activity/activityUserInfo`). */
+export interface ActivityUser {
+  /** balance of power points ("源力积分") */
+  powerPoint?: number | string;
+  /** balance of EQI */
+  eqi?: number | string;
+  /** balance of "诺点" */
+  nuoPoint?: number | string;
+  /** power points earned through invitations */
+  tuiPowerPoint?: number | string;
+  /** 2 = may file proposals; any other value = may not */
+  proposal?: number | string;
+  /** 1 = a councillor, who may vote */
+  isParliament?: number | string;
+  /** 1 = may gift cards */
+  canGiftNft?: number | string;
+  [field: string]: unknown;
+}
+
+/** A council row of `/soft/activity/activityUserPage`: the economy record with its owner's face. */
+export interface CouncilMember extends ActivityUser {
+  userId?: string | number;
+  headImg?: string;
+  nickName?: string;
+  /** 1 = the chairman */
+  isChairman?: number | string;
+}
+
+/** The activity settings (`/soft/activity/activitySet`). */
+export interface ActivitySet {
+  /** rewarded-video claims allowed per day, all three claim types together */
+  viewAdDay?: number | string;
+  [field: string]: unknown;
+}
+
+/** An explanation text of the platform (`/soft/activity/platExplainSelectByType`). */
+export interface PlatExplain {
+  /** heading, plain text */
+  title?: string;
+  /** body, HTML; empty when the server has no text */
+  content?: string;
+  [field: string]: unknown;
+}
+
+/** The kinds of explanation text, sent as `type`. */
+export const PlatExplainType = {
+  /** the power-points explanation sheet on Forging */
+  powerPoints: 1,
+  /** the machine rules sheet in the machine shop */
+  machineRules: 2,
+  /** the data-centre explanation */
+  dataCentre: 3,
+  /** the explanation block at the foot of Forging */
+  forging: 4,
+  /** the council-hall explanation */
+  councilHall: 5,
+} as const;
+export type PlatExplainType = (typeof PlatExplainType)[keyof typeof PlatExplainType];
+
+/** A collectible card; the card on sale comes from `/soft/nft/getNftCardData168`. */
+export interface NftCard {
+  /** picture path relative to the image host */
+  cardPic?: string;
+  cardName?: string;
+  /** price in yuan */
+  cardPrice?: number | string;
+  /** 1 = activates the "灵谷" machine, one card at a time; above 1 = a quantity may be chosen */
+  machineId?: number | string;
+  /** the owned card's id (owned cards only) */
+  id?: number | string;
+  /** the order that produced the owned card (owned cards only) */
+  orderId?: number | string;
+  [field: string]: unknown;
+}
+
+/** The user's power-point figures (`/soft/activity/powerPointOutputInfo`). */
+export interface PowerPointOutputInfo {
+  powerPoint?: number | string;
+  /** produced by the user's machines today */
+  powerPointOutPutToday?: number | string;
+  /** produced by the user's team today */
+  powerPointMyTeamToday?: number | string;
+  /** produced by the user's machines in all */
+  powerPointOutPutTotal?: number | string;
+  [field: string]: unknown;
+}
+
+/** A goods row of the Home list (`/soft/companyGood/companyGoodPage`). */
+export interface CompanyGood {
+  goodId?: number | string;
+  goodName?: string;
+  /** price in yuan */
+  goodCurrentPrice?: number | string;
+  /** picture paths relative to the image host; lists show the first */
+  goodImgArr?: string[];
+  [field: string]: unknown;
+}
+
+/** The machine kind activated by a card; every other kind is a "秘境" scroll bought with points. */
+export const LINGGU_MACHINE_ID = 1;
+
+/** A machine the user owns (rows of `/soft/machine/userMachinePage`). */
+export interface UserMachine {
+  machineId?: number | string;
+  machineName?: string;
+  /** picture path relative to the image host */
+  machinePic?: string;
+  /** length of the run in days */
+  effectDays?: number | string;
+  /** days of the run still to come */
+  surplusDays?: number | string;
+  /** power points produced per day */
+  dayPoint?: number | string;
+  /** optional page path that the machine's tile opens */
+  url?: string;
+  [field: string]: unknown;
+}
+
+/** A machine kind on sale in the machine shop (`/soft/machine/buyMachineList`). */
+export interface MachineOffer {
+  /** the kind, sent as `machineId` when buying */
+  id?: number | string;
+  machineName?: string;
+  machinePic?: string;
+  effectDays?: number | string;
+  dayPoint?: number | string;
+  /** price in power points */
+  powerPoint?: number | string;
+  [field: string]: unknown;
+}
+
+/** The value as a finite number, or null when it is empty, absent or not a number. */
+export function toNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : null;
+  }
+  return null;
+}
+
+/**
+ * Thousands separators: the whole part cut into groups of three from its right end, joined with
+ * ","; the fraction follows unchanged. Texts keep their digits as written ("1234.50" gives
+ * "1,234.50"); a minus sign stays in front of the first group. Empty, absent or non-numeric
+ * values give "0".
+ */
+export function numReal(value: unknown): string {
+  let text: string;
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) return '0';
+    text = plainText(value);
+  } else if (typeof value === 'string' && toNumber(value) !== null) {
+    text = value.trim();
+  } else {
+    return '0';
+  }
+  let sign = '';
+  if (text.startsWith('-') || text.startsWith('+')) {
+    sign = text[0] === '-' ? '-' : '';
+    text = text.slice(1);
+  }
+  const point = text.indexOf('.');
+  const whole = point < 0 ? text : text.slice(0, point);
+  const fraction = point < 0 ? '' : text.slice(point);
+  const groups: string[] = [];
+  for (let end = whole.length; end > 0; end -= 3) groups.unshift(whole.slice(Math.max(0, end - 3), end));
+  return sign + (groups.join(',') || '0') + fraction;
+}
+
+/** A number's shortest plain decimal text, without an exponent (1e-7 gives "0.0000001"). */
+export function plainText(n: number): string {
+  const text = String(n);
+  if (!/e/i.test(text)) return text;
+  if (Math.abs(n) >= 1e21) return BigInt(Math.round(n)).toString();
+  // small numbers: as many decimals as the shortest text needs
+  const [digits, exp] = text.split(/e/i);
+  const places = Math.min(100, Math.max(0, -Number(exp) + (digits.split('.')[1]?.length ?? 0)));
+  return n.toFixed(places).replace(/\.?0+$/, '');
+}
+
+/** How many decimals a `toFixedNo` variant writes, and whether it then cuts the last of them. */
+const VARIANTS = {
+  /** the power-points ledger */
+  '4': { written: 4, cut: false },
+  /** the Tasks balance strip, the EQI and "诺点" ledgers, the council-hall and data-centre figures */
+  '3': { written: 3, cut: false },
+  /** the Forging figures and machine totals, the team centre's cash and invitation figures */
+  '3cut': { written: 4, cut: true },
+  /** the machine shop's expected output */
+  '2cut': { written: 3, cut: true },
+} as const;
+export type FixedVariant = keyof typeof VARIANTS;
+
+/**
+ * A short decimal. A value that counts as false (0, empty, absent, not a number) gives 0. Any other
+ * value is written with the variant's decimals, rounded to the nearest (a tie goes away from zero,
+ * judged on the exact stored value); the cut variants then drop the last written decimal. Trailing
+ * zeros and a bare point are removed. The result is the number the text denotes, or the text "0"
+ * when that number is zero.
+ */
+export function toFixedNo(value: unknown, variant: FixedVariant = '3'): number | '0' {
+  const n = toNumber(value);
+  if (!n) return 0;
+  const { written, cut } = VARIANTS[variant];
+  let text = n.toFixed(written);
+  if (cut) text = text.slice(0, -1);
+  const result = Number(text);
+  return result === 0 ? '0' : result;
+}
+
+export const toFixedNo4 = (value: unknown): number | '0' => toFixedNo(value, '4');
+export const toFixedNo3 = (value: unknown): number | '0' => toFixedNo(value, '3');
+export const toFixedNo3Cut = (value: unknown): number | '0' => toFixedNo(value, '3cut');
+export const toFixedNo2Cut = (value: unknown): number | '0' => toFixedNo(value, '2cut');
+
+/** What the pages show for a figure: `numReal` of the variant's `toFixedNo`, so an absent figure reads "0". */
+export function formatAmount(value: unknown, variant: FixedVariant = '3'): string {
+  return numReal(toFixedNo(value, variant) || 0);
+}
+
+/** The whole part of a value, rounded down; 0 when absent. */
+export function getDecimalPlaces(value: unknown): number {
+  const n = toNumber(value);
+  return n === null ? 0 : Math.floor(n);
+}
+
+/** A balance rounded to a whole number (a half goes up), without separators; 0 when absent or 0. */
+export function roundWhole(value: unknown): number {
+  const n = toNumber(value);
+  return n ? Math.round(n) : 0;
+}
+
+/** A balance with exactly two decimals, trailing zeros kept, through `numReal`; "0" when absent. */
+export function fixed2(value: unknown): string {
+  const n = toNumber(value);
+  return n === null ? '0' : numReal(n.toFixed(2));
+}
+
+/**
+ * A count of points as a short text: below 10000 the plain number; below 100000000 the whole
+ * ten-thousands, a point, the thousands digit (cut, not rounded) and "万"; from there on the whole
+ * hundred-millions, a point, the ten-millions digit and "亿". A negative count keeps its sign in
+ * front of the same text; a value that is not a number gives "0".
+ */
+export function formatNumberWithUnits(value: unknown): string {
+  const n = toNumber(value);
+  if (n === null) return '0';
+  const sign = n < 0 ? '-' : '';
+  const size = Math.abs(n);
+  if (size < 10000) return plainText(n);
+  const whole = Math.floor(size);
+  if (size < 100000000) return `${sign}${Math.floor(whole / 10000)}.${Math.floor(whole / 1000) % 10}万`;
+  return `${sign}${Math.floor(whole / 100000000)}.${Math.floor(whole / 10000000) % 10}亿`;
+}
+
+/** The power points a machine has produced so far: the days already run times its daily output. */
+export function machineOutputSoFar(machine: UserMachine): number {
+  const days = (toNumber(machine.effectDays) ?? 0) - (toNumber(machine.surplusDays) ?? 0);
+  return days * (toNumber(machine.dayPoint) ?? 0);
+}
+
+/** The power points an offer is expected to produce over its whole run. */
+export function offerExpectedOutput(offer: MachineOffer): number {
+  return (toNumber(offer.effectDays) ?? 0) * (toNumber(offer.dayPoint) ?? 0);
+}
