@@ -1,0 +1,72 @@
+/**
+ * The behaviour every bottom sheet shares. A sheet lives while its host's flag is set; the host
+ * clears the flag when the sheet reports that it was closed.
+ *
+ * - `isshow` is the panel's position: 0 below the screen's bottom edge, 1 resting on it. It turns 1
+ *   just before the sheet is first drawn; the panel's entry is animated by `SheetFrame`.
+ * - `closeSheet(event, payload)` slides the panel out and reports `event` to the host 300 ms later
+ *   (or right after the current tap with `delay` 0). From the first closing tap on, the sheet is
+ *   closing: further closing taps and every other control are ignored, so the host hears of one
+ *   close only.
+ * - Controls of a sheet that act (buttons, steppers) check `sheetActive` first, or go through
+ *   `whenActive(fn)`.
+ */
+import { defineComponent } from 'vue';
+
+/** How long the panel takes to slide out before the host is told, in milliseconds. */
+export const SHEET_CLOSE_MS = 300;
+
+export type SheetPosition = 0 | 1;
+
+/** The pending report of each closing sheet, by component instance. */
+const timers = new WeakMap<object, ReturnType<typeof setTimeout>>();
+
+export const sheetMixin = defineComponent({
+  data() {
+    return {
+      isshow: 0 as SheetPosition,
+      /** set by the first closing tap; the sheet takes no taps after it */
+      sheetClosing: false,
+    };
+  },
+  computed: {
+    /** Whether the sheet still takes taps. */
+    sheetActive(): boolean {
+      return !this.sheetClosing;
+    },
+  },
+  beforeMount() {
+    this.isshow = 1;
+  },
+  beforeUnmount() {
+    const timer = timers.get(this.$);
+    if (timer) clearTimeout(timer);
+    timers.delete(this.$);
+  },
+  methods: {
+    /**
+     * Closes the sheet and tells the host through `event` (with `payload` when one is given) after
+     * `delay` ms. Returns false, doing nothing, when the sheet is already closing.
+     */
+    closeSheet(event: string, payload?: unknown, delay: number = SHEET_CLOSE_MS): boolean {
+      if (this.sheetClosing) return false;
+      this.sheetClosing = true;
+      this.isshow = 0;
+      const hasPayload = payload !== undefined;
+      const owner = this.$;
+      timers.set(
+        owner,
+        setTimeout(() => {
+          timers.delete(owner);
+          if (hasPayload) this.$emit(event, payload);
+          else this.$emit(event);
+        }, delay),
+      );
+      return true;
+    },
+    /** Runs `fn` only while the sheet takes taps. */
+    whenActive(fn: () => void): void {
+      if (!this.sheetClosing) fn();
+    },
+  },
+});
