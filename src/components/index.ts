@@ -3,8 +3,11 @@
  * here with its tag.
  */
 import type { App, Component } from 'vue';
+import richText from './richText/richText.vue';
 
-export const globalComponents: Record<string, Component> = {};
+export const globalComponents: Record<string, Component> = {
+  'rich-text': richText,
+};
 
 export function registerGlobalComponents(app: App): void {
   for (const [tag, component] of Object.entries(globalComponents)) app.component(tag, component);

@@ -61,3 +61,4 @@ import { setTitle } from './router';
 export function setNavigationBarTitle(opts: { title: string }): void {
   setTitle(String(opts.title ?? ''));
 }
+export { sanitizeHtml } from './richText';
