@@ -3,10 +3,12 @@
  * here with its tag.
  */
 import type { App, Component } from 'vue';
+import listFooter from './listFooter/listFooter.vue';
 import richText from './richText/richText.vue';
 
 export const globalComponents: Record<string, Component> = {
   'rich-text': richText,
+  'list-footer': listFooter,
 };
 
 export function registerGlobalComponents(app: App): void {
