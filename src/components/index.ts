@@ -4,11 +4,13 @@
  */
 import type { App, Component } from 'vue';
 import listFooter from './listFooter/listFooter.vue';
+import popup from './popup/popup.vue';
 import richText from './richText/richText.vue';
 
 export const globalComponents: Record<string, Component> = {
   'rich-text': richText,
   'list-footer': listFooter,
+  popup,
 };
 
 export function registerGlobalComponents(app: App): void {
