@@ -28,7 +28,8 @@ export default function staticDir(dir: string): Plugin {
 function mime(file: string): string {
   const ext = path.extname(file).toLowerCase();
   return (
-    { '.png': 'image/png', '.svg': 'image/svg+xml', '.jpg': 'image/jpeg', '.gif': 'image/gif', '.webp': 'image/webp' }[ext] ??
-    'application/octet-stream'
+    { '.png': 'image/png', '.svg': 'image/svg+xml', '.jpg': 'image/jpeg', '.gif': 'image/gif', '.webp': 'image/webp' }[
+      ext
+    ] ?? 'application/octet-stream'
   );
 }

@@ -2,7 +2,16 @@
 import type { App, ComponentPublicInstance } from 'vue';
 import { appConfig } from '@/pagesConfig';
 import { callHook, installHookMerging } from './lifecycle';
-import { appVisibility, attachPage, onPopState, openEntry, pageReady, readAddress, router, type PageRecord } from './router';
+import {
+  appVisibility,
+  attachPage,
+  onPopState,
+  openEntry,
+  pageReady,
+  readAddress,
+  router,
+  type PageRecord,
+} from './router';
 import { isRegistered } from './pages';
 import { parseAddress } from './query';
 

@@ -86,14 +86,16 @@ async function send(
   init: RequestInit,
   timeout: number,
 ): Promise<{ res: Response; text: string } | { error: string }> {
+  // one signal ends the call on the caller's abort and on the time-out alike
   const ctrl = new AbortController();
+  init.signal?.addEventListener('abort', () => ctrl.abort());
   let timedOut = false;
   const timer = setTimeout(() => {
     timedOut = true;
     ctrl.abort();
   }, timeout);
   try {
-    const res = await fetch(url, { ...init, signal: init.signal ?? ctrl.signal });
+    const res = await fetch(url, { ...init, signal: ctrl.signal });
     const text = await res.text();
     return { res, text };
   } catch (e) {
@@ -110,18 +112,22 @@ export function request<T = unknown>(opts: RequestOptions<T>): RequestTask {
   if (method !== 'GET' && !headerValue(header, 'content-type')) header['Content-Type'] = 'application/json';
   const url = method === 'GET' ? withQuery(opts.url, opts.data) : opts.url;
   const body = method === 'GET' ? undefined : encodeBody(opts.data, headerValue(header, 'content-type'));
-  void send('request', url, { method, headers: header, body, signal: ctrl.signal }, opts.timeout ?? networkTimeout.request).then(
-    (out) => {
-      if ('error' in out) opts.fail?.({ errMsg: ctrl.signal.aborted && !/timeout/.test(out.error) ? 'request:fail abort' : out.error });
-      else
-        opts.success?.({
-          statusCode: out.res.status,
-          data: parseBody(out.text, opts.dataType ?? 'json') as T,
-          header: readHeaders(out.res),
-        });
-      opts.complete?.();
-    },
-  );
+  void send(
+    'request',
+    url,
+    { method, headers: header, body, signal: ctrl.signal },
+    opts.timeout ?? networkTimeout.request,
+  ).then((out) => {
+    if ('error' in out)
+      opts.fail?.({ errMsg: ctrl.signal.aborted && !/timeout/.test(out.error) ? 'request:fail abort' : out.error });
+    else
+      opts.success?.({
+        statusCode: out.res.status,
+        data: parseBody(out.text, opts.dataType ?? 'json') as T,
+        header: readHeaders(out.res),
+      });
+    opts.complete?.();
+  });
   return { abort: () => ctrl.abort() };
 }
 

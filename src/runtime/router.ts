@@ -98,8 +98,15 @@ export function attachPage(record: PageRecord, vm: ComponentPublicInstance): voi
   if (topPage() === record && !router.quit) showRecord(record);
 }
 
+let firstReady = false;
+
 export function pageReady(record: PageRecord): void {
   callHook(record.vm, 'onReady');
+  if (!firstReady) {
+    firstReady = true;
+    // the first page has been drawn: the moment the bench reads
+    globalThis.performance?.mark?.('nuolan:entry-ready');
+  }
 }
 
 function showRecord(record: PageRecord | undefined): void {
@@ -206,22 +213,23 @@ function writeHistory(mode: 'push' | 'replace', record: PageRecord, at = depth()
 export function onPopState(state: unknown): void {
   if (historyBusy) return releaseHistory();
   const s = state as { rtSession?: string; rtDepth?: number } | null;
-  if (s && s.rtSession === session && typeof s.rtDepth === 'number' && s.rtDepth < depth()) {
-    popPages(depth() - s.rtDepth);
+  const ours = !!s && s.rtSession === session && typeof s.rtDepth === 'number';
+  if (ours && s!.rtDepth! < depth()) {
+    popPages(depth() - s!.rtDepth!);
     return;
   }
-  // a forward step, an address typed by hand, or an entry of an earlier visit: open that address
+  // a forward step or a typed address opens that address on top; an entry of an earlier visit
+  // of the app opens it afresh
   const { path, query } = parseAddress(readAddress());
-  if (!isRegistered(path)) return;
-  if (isTabPage(path)) {
-    openTab(path);
-    writeHistory('replace', topPage()!, 0);
-  } else if (s && s.rtSession === session && typeof s.rtDepth === 'number') {
-    pushPage(path, query);
-  } else {
-    relaunchAt(path, query);
-    writeHistory('replace', topPage()!, 0);
+  if (!isRegistered(path)) {
+    log('not a page of this app', path);
+    writeHistory('replace', topPage()!);
+    return;
   }
+  if (isTabPage(path)) openTab(path);
+  else if (ours || !s) pushPage(path, query);
+  else relaunchAt(path, query);
+  writeHistory('replace', topPage()!, isTabPage(path) || (s && !ours) ? 0 : depth());
 }
 
 export function readAddress(): string {

@@ -1,0 +1,88 @@
+/**
+ * Browser-test fixtures: every worker runs its own stand-in server over the built app, so tests
+ * that flip the server's test switches never disturb each other across workers. Each test starts
+ * from the server's seeds and an empty browser storage.
+ */
+import path from 'node:path';
+import { test as base, expect, type Page } from '@playwright/test';
+import { createStandIn } from '../../server/app.ts';
+import { silentLogger } from '../../server/core/log.ts';
+
+const distDir = path.resolve(process.env.OUT_DIR ?? 'dist');
+
+export interface StandIn {
+  url: string;
+  /** calls a test switch of the server, such as `session` or `version` */
+  switch<T = unknown>(name: string, body?: unknown): Promise<T>;
+}
+
+interface Fixtures {
+  standIn: StandIn;
+  /** opens the app at a page address such as `pages/forging/forging?x=1` (or the entry page) */
+  openApp(address?: string): Promise<void>;
+  /** signs the demo user (or the given user) in by storing a fresh session, as the sign-in pages do */
+  signIn(user?: {
+    userId?: string | number;
+    phone?: string;
+  }): Promise<{ token: string; user: Record<string, unknown> }>;
+}
+
+export const test = base.extend<Fixtures, { server: StandIn }>({
+  server: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const standIn = createStandIn({ distDir, testSwitches: true, log: silentLogger });
+      const url = await standIn.listen(0, '127.0.0.1');
+      await use({
+        url,
+        async switch<T>(name: string, body: unknown = {}) {
+          const res = await fetch(`${url}/__test/${name}`, {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify(body),
+          });
+          const text = await res.text();
+          try {
+            return JSON.parse(text) as T;
+          } catch {
+            return text as T;
+          }
+        },
+      });
+      await standIn.close();
+    },
+    { scope: 'worker' },
+  ],
+  standIn: async ({ server }, use) => {
+    await server.switch('reset');
+    await use(server);
+  },
+  baseURL: async ({ server }, use) => use(server.url),
+  openApp: async ({ page, standIn }, use) => {
+    await use(async (address = '') => {
+      await page.goto(`${standIn.url}/${address ? '#/' + address.replace(/^\/+/, '') : ''}`);
+      await expect(page.locator('.rt-page:not(.rt-page--covered)')).toHaveCount(1);
+    });
+  },
+  signIn: async ({ page, standIn }, use) => {
+    await use(async (user = { phone: '13800000000' }) => {
+      const session = await standIn.switch<{ token: string; user: Record<string, unknown> }>('session', user);
+      await page.addInitScript(
+        ([token, record]) => {
+          if (localStorage.getItem('token')) return;
+          localStorage.setItem('token', JSON.stringify({ type: 'string', data: token }));
+          localStorage.setItem('userInfo', JSON.stringify({ type: 'object', data: record }));
+        },
+        [session.token, { ...session.user, token: session.token }] as const,
+      );
+      return session;
+    });
+  },
+});
+
+/** The page on top of the stack. */
+export function topPage(page: Page) {
+  return page.locator('.rt-page:not(.rt-page--covered)');
+}
+
+export { expect };

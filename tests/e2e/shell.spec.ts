@@ -1,0 +1,65 @@
+import { test, expect, topPage } from './fixtures';
+
+const tabTexts = ['首页', '任务', '锻造', '联盟', '我的'];
+
+test.describe('the app shell', () => {
+  test('starts on the Home tab and switches tabs from the tab bar', async ({ page, openApp }) => {
+    await openApp();
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/);
+    const tabs = page.locator('.rt-tabbar__item');
+    await expect(tabs).toHaveText(tabTexts);
+    await expect(page.locator('.rt-tabbar__item--on')).toHaveText('首页');
+    // every tab icon is a picture that loaded
+    for (const img of await page.locator('.rt-tabbar__icon').all()) {
+      expect(await img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true);
+    }
+    await tabs.nth(2).click();
+    await expect(page).toHaveURL(/#\/pages\/forging\/forging$/);
+    await expect(page.locator('.rt-tabbar__item--on')).toHaveText('锻造');
+    await tabs.nth(3).click();
+    await expect(page).toHaveURL(/#\/pages\/forging\/Discussion$/);
+    await expect(page.locator('.rt-tabbar__item--on')).toHaveText('联盟');
+    // a tab page that is not built yet shows the plain screen under its registry title
+    await tabs.nth(4).click();
+    await expect(topPage(page).locator('.rt-titlebar__title')).toHaveText('个人中心');
+    await expect(topPage(page).locator('.rt-not-built')).toContainText('此页面尚未建成');
+    // switching tabs adds no history: back leaves the app's pages behind as a whole
+    expect(await page.evaluate(() => history.length)).toBeLessThanOrEqual(2);
+  });
+
+  test('opens a deep link as its entry, and the browser back button walks the page stack', async ({ page, openApp }) => {
+    await openApp('pages/common/web-view?title=%E5%B8%AE%E5%8A%A9&x=1');
+    await expect(page).toHaveURL(/#\/pages\/common\/web-view\?title=%E5%B8%AE%E5%8A%A9&x=1$/);
+    await expect(page.locator('.rt-tabbar')).toHaveCount(0);
+    await openApp();
+    await page.evaluate(() => {
+      // pages open pages through the runtime; a typed address opens a page on top in the same way
+      location.hash = '#/pages/home/AboutUs';
+    });
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/home/AboutUs');
+    await expect(topPage(page).locator('.rt-titlebar__back')).toBeVisible();
+    await page.evaluate(() => {
+      location.hash = '#/packageA/gameContent/integralRecord?type=1';
+    });
+    await expect(topPage(page)).toHaveAttribute('data-page', 'packageA/gameContent/integralRecord');
+    await expect(topPage(page).locator('.rt-titlebar__title')).toHaveText('源力积分记录');
+    await page.goBack();
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/home/AboutUs');
+    await expect(page).toHaveURL(/#\/pages\/home\/AboutUs$/);
+    await topPage(page).locator('.rt-titlebar__back').click();
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/index/index');
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/);
+    await expect(page.locator('.rt-tabbar')).toBeVisible();
+  });
+
+  test('ignores an address that names no registered page', async ({ page, openApp }) => {
+    await page.goto('/#/pages/nowhere/x?y=1');
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/index/index');
+    await openApp();
+    await page.evaluate(() => {
+      location.hash = '#/javascript:alert(1)';
+    });
+    await page.waitForTimeout(200);
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/index/index');
+  });
+});

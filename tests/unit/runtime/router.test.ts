@@ -1,0 +1,194 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { defineComponent, h } from 'vue';
+import {
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  redirectTo,
+  router,
+  setNavigationBarTitle,
+  switchTab,
+  topPage,
+} from '@/runtime';
+import { mountRuntime, settle, usePages, type MountedRuntime } from '../helpers/runtime';
+
+const events: string[] = [];
+
+/** A page that writes down its events and keeps a counter in its data. */
+function probe(name: string) {
+  return defineComponent({
+    data: () => ({ count: 0, seenQuery: {} as Record<string, string> }),
+    onLoad(query: Record<string, string>) {
+      this.seenQuery = query;
+      events.push(`${name}:load:${JSON.stringify(query)}`);
+    },
+    onShow() {
+      events.push(`${name}:show`);
+    },
+    onReady() {
+      events.push(`${name}:ready`);
+    },
+    onHide() {
+      events.push(`${name}:hide`);
+    },
+    onUnload() {
+      events.push(`${name}:unload`);
+    },
+    render() {
+      return h('button', { class: `probe-${name}`, onClick: () => this.count++ }, `${name} ${this.count}`);
+    },
+  });
+}
+
+let screen: MountedRuntime;
+
+beforeEach(async () => {
+  events.length = 0;
+  usePages({
+    'pages/index/index': probe('home'),
+    'pages/forging/advertisement': probe('tasks'),
+    'pages/forging/forging': probe('forging'),
+    'pages/product/product': probe('product'),
+    'pages/order/orderList': probe('orders'),
+    'pages/order/orderDetail': probe('detail'),
+  });
+  screen = mountRuntime();
+  await settle();
+});
+
+afterEach(() => screen.unmount());
+
+const routes = () => router.stack.map((r) => r.route);
+const q = (sel: string) => screen.root.querySelector(sel) as HTMLElement;
+
+describe('the page stack', () => {
+  it('opens the entry page as tab 1: load, show, ready, with the tab bar', () => {
+    expect(events).toEqual(['home:load:{}', 'home:show', 'home:ready']);
+    expect(routes()).toEqual(['pages/index/index']);
+    const tabs = [...screen.root.querySelectorAll('.rt-tabbar__item')].map((b) => b.textContent?.trim());
+    expect(tabs).toEqual(['首页', '任务', '锻造', '联盟', '我的']);
+    expect(q('.rt-tabbar__item--on').textContent).toContain('首页');
+  });
+
+  it('keeps a covered page mounted with its data, and shows it again on back', async () => {
+    q('.probe-home').click();
+    q('.probe-home').click();
+    navigateTo({ url: '/pages/product/product?goodId=12&title=%E5%A5%BD' });
+    await settle();
+    expect(events.slice(3)).toEqual([
+      'home:hide',
+      'product:load:{"goodId":"12","title":"好"}',
+      'product:show',
+      'product:ready',
+    ]);
+    expect(q('.probe-home').textContent).toBe('home 2');
+    expect(screen.root.querySelector('.rt-tabbar')).toBeNull();
+    expect(q('.rt-page:not(.rt-page--covered) .rt-titlebar__back')).not.toBeNull();
+    events.length = 0;
+    navigateBack();
+    await settle();
+    expect(events).toEqual(['product:unload', 'home:show']);
+    expect(q('.probe-home').textContent).toBe('home 2');
+  });
+
+  it('goes back several pages at once, and never below the bottom page', async () => {
+    navigateTo({ url: '/pages/product/product' });
+    navigateTo({ url: '/pages/order/orderList' });
+    navigateTo({ url: '/pages/order/orderDetail' });
+    await settle();
+    events.length = 0;
+    navigateBack({ delta: 5 });
+    await settle();
+    expect(events).toEqual(['detail:unload', 'orders:unload', 'product:unload', 'home:show']);
+    const fail = vi.fn();
+    navigateBack({ fail });
+    expect(fail).toHaveBeenCalledWith({ errMsg: expect.stringContaining('navigateBack:fail') });
+    expect(routes()).toEqual(['pages/index/index']);
+  });
+
+  it('replaces the top page on redirect', async () => {
+    navigateTo({ url: '/pages/product/product' });
+    await settle();
+    events.length = 0;
+    redirectTo({ url: '/pages/order/orderList?a=1' });
+    await settle();
+    expect(events).toEqual(['product:unload', 'orders:load:{"a":"1"}', 'orders:show', 'orders:ready']);
+    expect(routes()).toEqual(['pages/index/index', 'pages/order/orderList']);
+  });
+
+  it('loads a tab the first time it is chosen and keeps it; a switch closes the pages above', async () => {
+    switchTab({ url: '/pages/forging/forging' });
+    await settle();
+    q('.probe-forging').click();
+    navigateTo({ url: '/pages/product/product' });
+    await settle();
+    events.length = 0;
+    switchTab({ url: '/pages/index/index' });
+    await settle();
+    expect(events).toEqual(['product:unload', 'home:show']);
+    switchTab({ url: '/pages/forging/forging?ignored=1' });
+    await settle();
+    expect(events.slice(2)).toEqual(['home:hide', 'forging:show']);
+    expect(q('.probe-forging').textContent).toBe('forging 1');
+    expect(q('.rt-tabbar__item--on').textContent).toContain('锻造');
+  });
+
+  it('relaunches: every page closes and the given one opens alone', async () => {
+    switchTab({ url: '/pages/forging/forging' });
+    navigateTo({ url: '/pages/product/product' });
+    await settle();
+    events.length = 0;
+    reLaunch({ url: '/pages/order/orderList?from=x' });
+    await settle();
+    expect(events).toEqual([
+      'product:unload',
+      'forging:unload',
+      'home:unload',
+      'orders:load:{"from":"x"}',
+      'orders:show',
+      'orders:ready',
+    ]);
+    expect(routes()).toEqual(['pages/order/orderList']);
+    expect(router.tabs).toEqual([]);
+    events.length = 0;
+    switchTab({ url: '/pages/index/index' });
+    await settle();
+    expect(events).toEqual(['orders:unload', 'home:load:{}', 'home:show', 'home:ready']);
+  });
+
+  it.each([
+    ['navigateTo to a tab page', () => navigateTo({ url: '/pages/forging/forging', fail: failSpy })],
+    ['redirectTo to a tab page', () => redirectTo({ url: '/pages/home/home', fail: failSpy })],
+    ['switchTab to a page that is not a tab', () => switchTab({ url: '/pages/product/product', fail: failSpy })],
+    ['an unregistered page', () => navigateTo({ url: '/pages/nowhere/evil?x=1', fail: failSpy })],
+    ['an address that is no page path', () => reLaunch({ url: 'javascript:alert(1)', fail: failSpy })],
+  ])('refuses %s and leaves the stack alone', async (_name, go) => {
+    failSpy.mockClear();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(go()).toBe(false);
+    await settle();
+    expect(failSpy).toHaveBeenCalledTimes(1);
+    expect(routes()).toEqual(['pages/index/index']);
+    expect(log).toHaveBeenCalled();
+    log.mockRestore();
+  });
+
+  it('shows the registry title for a page that is not built, and lets the page set its title', async () => {
+    navigateTo({ url: '/pages/home/AboutUs' });
+    navigateTo({ url: '/packageA/gameContent/integralRecord' });
+    await settle();
+    expect(q('.rt-page:not(.rt-page--covered) .rt-titlebar__title').textContent).toBe('源力积分记录');
+    expect(q('.rt-page:not(.rt-page--covered) .rt-not-built').textContent).toContain('此页面尚未建成');
+    setNavigationBarTitle({ title: '新标题' });
+    await settle();
+    expect(topPage()?.title).toBe('新标题');
+    expect(getCurrentPages().map((p) => p.route)).toEqual([
+      'pages/index/index',
+      'pages/home/AboutUs',
+      'packageA/gameContent/integralRecord',
+    ]);
+  });
+});
+
+const failSpy = vi.fn();
