@@ -62,3 +62,13 @@ export function setNavigationBarTitle(opts: { title: string }): void {
   setTitle(String(opts.title ?? ''));
 }
 export { sanitizeHtml } from './richText';
+export {
+  createRewardedVideoAd,
+  rewardedVideoSeconds,
+  videoPlayer,
+  RewardedVideoAd,
+  VIDEO_SECONDS_KEY,
+  type AdCloseResult,
+  type AdError,
+} from './rewardedVideo';
+export { default as AdRewardedVideo } from './components/AdRewardedVideo.vue';
