@@ -1,0 +1,302 @@
+/**
+ * The stand-in server: the app's API under /soft/, /other/ and /system/, the pictures under
+ * /uploads/, the test switches under /__test/ (when on), and the built app for everything else.
+ */
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { readBody, type ParsedBody } from './core/body.js';
+import { ApiError, Code, envelope, WholeReply, type Envelope } from './core/envelope.js';
+import { Faults } from './core/faults.js';
+import {
+  contentTypeOf,
+  DiskUploads,
+  isFile,
+  MemoryUploads,
+  resolveInside,
+  sendBytes,
+  sendText,
+  type UploadStore,
+} from './core/files.js';
+import { consoleLogger, maskUrl, type Logger } from './core/log.js';
+import { requireUser } from './core/access.js';
+import {
+  apiPrefixes,
+  loadRouteModules,
+  RouteTable,
+  testSwitchPrefix,
+  type Ctx,
+  type RegisterRoutes,
+  type Route,
+} from './core/routes.js';
+import { Sessions } from './core/sessions.js';
+import { DataFile, replaceState, Seeds, type StandInState } from './core/state.js';
+
+const serverDir = path.dirname(fileURLToPath(import.meta.url));
+export const projectRoot = path.dirname(serverDir);
+
+export interface StandInOptions {
+  /** the built app; default dist/ of the project; a relative path is taken from the project root */
+  distDir?: string;
+  /** where the state is kept between runs (relative: from the project root); uploads go beside it */
+  dataFile?: string;
+  testSwitches?: boolean;
+  tokenTtlSeconds?: number;
+  /** the clock, in ms; tests pass their own */
+  now?: () => number;
+  log?: Logger;
+  fixturesDir?: string;
+  routesDir?: string;
+  /** route modules to register after those of routesDir (tests use it) */
+  extraRoutes?: RegisterRoutes[];
+}
+
+export interface StandIn {
+  server: http.Server;
+  /** complete once `ready` has settled: route modules add their collections while loading */
+  state: StandInState;
+  ready: Promise<void>;
+  /** starts listening (port 0 picks a free one) and resolves to the base address */
+  listen(port?: number, host?: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+const DAY_SECONDS = 24 * 60 * 60;
+
+export function createStandIn(options: StandInOptions = {}): StandIn {
+  const log = options.log ?? consoleLogger;
+  const now = options.now ?? Date.now;
+  const fixturesDir = options.fixturesDir ?? path.join(serverDir, 'fixtures');
+  const distDir = path.resolve(projectRoot, options.distDir ?? 'dist');
+  const testSwitchesOn = options.testSwitches ?? false;
+  const limits = { maxBodyBytes: 1024 * 1024, maxFileBytes: 5 * 1024 * 1024, maxFiles: 9 };
+
+  const seeds = new Seeds(fixturesDir);
+  const state = seeds.fresh();
+  const sessions = new Sessions(state, (options.tokenTtlSeconds ?? 7 * DAY_SECONDS) * 1000, now);
+  const faults = new Faults();
+  const dataFile = options.dataFile ? new DataFile(path.resolve(projectRoot, options.dataFile)) : null;
+  const uploads: UploadStore = dataFile
+    ? new DiskUploads(path.join(path.dirname(dataFile.file), 'uploads'))
+    : new MemoryUploads();
+  const table = new RouteTable(testSwitchesOn, (name, seed) => seeds.declare(name, seed), state);
+  const hanging = new Set<http.ServerResponse>();
+
+  const reset = (): void => {
+    replaceState(state, seeds.fresh());
+    faults.clear();
+    uploads.clear();
+  };
+
+  const ready = (async () => {
+    const modules = await loadRouteModules(options.routesDir ?? path.join(serverDir, 'routes'));
+    for (const { file, register } of modules) register(table.api(file));
+    (options.extraRoutes ?? []).forEach((register, i) => register(table.api(`extra route module ${i + 1}`)));
+    replaceState(state, seeds.fresh());
+    if (dataFile) {
+      const loaded = dataFile.load();
+      if (loaded.damaged) {
+        log.error(`data file unreadable (${loaded.error}); kept as ${loaded.damaged}, starting from the seeds`);
+      }
+      if (loaded.state) replaceState(state, seeds.complete(loaded.state));
+      dataFile.saveIfChanged(state);
+    }
+  })();
+  // a failure is reported to whoever awaits `ready` or `listen`
+  ready.catch(() => {});
+
+  function save(): void {
+    if (dataFile) dataFile.saveIfChanged(state);
+  }
+
+  function routeFor(pathname: string): Route | undefined {
+    if (pathname.startsWith(testSwitchPrefix)) {
+      const handler = table.switches.get(pathname.slice(testSwitchPrefix.length));
+      return handler && { handler, auth: 'none' };
+    }
+    return table.routes.get(pathname);
+  }
+
+  async function answerApi(req: http.IncomingMessage, pathname: string, query: URLSearchParams): Promise<Envelope> {
+    let parsed: ParsedBody;
+    try {
+      parsed = await readBody(req, limits);
+    } catch (err) {
+      if (err instanceof ApiError) return envelope(err.code, err.message);
+      throw err;
+    }
+    const route = routeFor(pathname);
+    if (!route) return envelope(Code.notFound, '接口不存在');
+    const sign = req.headers.sign;
+    const token = (Array.isArray(sign) ? sign[0] : sign)?.trim() || null;
+    const check = sessions.check(token);
+    const ctx: Ctx = {
+      method: req.method ?? 'POST',
+      path: pathname,
+      query,
+      headers: req.headers,
+      body: parsed.body,
+      json: parsed.json,
+      files: parsed.files,
+      token,
+      user: check.status === 'ok' ? check.user : null,
+      state,
+      sessions,
+      uploads,
+      log,
+      now,
+      faults,
+      reset,
+    };
+    try {
+      if (route.auth === 'user') requireUser(ctx);
+      const result = await route.handler(ctx);
+      return result instanceof WholeReply ? result.body : envelope(Code.ok, '成功', result);
+    } catch (err) {
+      if (err instanceof ApiError) return envelope(err.code, err.message);
+      log.error(`handler of ${pathname} failed`, err);
+      return envelope(Code.serverError, '服务器异常');
+    }
+  }
+
+  function sendJson(res: http.ServerResponse, body: Envelope): void {
+    if (res.destroyed) return;
+    const text = JSON.stringify(body);
+    res.writeHead(200, {
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': Buffer.byteLength(text),
+      'cache-control': 'no-store',
+    });
+    res.end(text);
+  }
+
+  /** Answers a call of the API or a test switch; returns the reply code for the log. */
+  async function handleApi(
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    pathname: string,
+    query: URLSearchParams,
+  ): Promise<string> {
+    const fault = pathname.startsWith(testSwitchPrefix) ? null : faults.take(pathname);
+    if (fault?.noReply === 'close') {
+      req.socket.destroy();
+      return 'closed';
+    }
+    if (fault?.noReply === 'hang') {
+      hanging.add(res);
+      res.on('close', () => hanging.delete(res));
+      req.resume();
+      return 'held';
+    }
+    if (fault) {
+      req.resume();
+      sendJson(res, envelope(fault.code, fault.message));
+      return String(fault.code);
+    }
+    let reply = await answerApi(req, pathname, query);
+    try {
+      save();
+    } catch (err) {
+      log.error('saving the data file failed', err);
+      reply = envelope(Code.serverError, '服务器异常');
+    }
+    sendJson(res, reply);
+    return String(reply.code);
+  }
+
+  function sendIndex(res: http.ServerResponse, headOnly: boolean): number {
+    const index = path.join(distDir, 'index.html');
+    if (!isFile(index)) {
+      sendText(res, 200, '诺岚生活 stand-in server: the app is not built yet. Run `npm run build`, then reload.\n');
+      return 200;
+    }
+    sendBytes(res, fs.readFileSync(index), 'text/html; charset=utf-8', 'no-cache', headOnly);
+    return 200;
+  }
+
+  /** Serves a picture or a file of the built app; returns the HTTP status for the log. */
+  function handleFile(req: http.IncomingMessage, res: http.ServerResponse, pathname: string): number {
+    // files answer only reads; anything else here is an address that does not exist
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      sendText(res, 404, 'Not found\n');
+      return 404;
+    }
+    const headOnly = req.method === 'HEAD';
+    if (pathname.startsWith('/uploads/')) {
+      const rest = pathname.slice('/uploads/'.length);
+      const stored = uploads.get(`uploads/${rest}`);
+      const seeded = stored ? null : resolveInside(path.join(fixturesDir, 'uploads'), rest);
+      const data = stored ?? (seeded && isFile(seeded) ? fs.readFileSync(seeded) : null);
+      if (!data) {
+        sendText(res, 404, 'Not found\n');
+        return 404;
+      }
+      sendBytes(res, data, contentTypeOf(rest), 'public, max-age=86400', headOnly);
+      return 200;
+    }
+    if (pathname === '/' || pathname === '/index.html') return sendIndex(res, headOnly);
+    if (/^\/(pages|packageA)\//.test(pathname) && !path.posix.extname(pathname)) return sendIndex(res, headOnly);
+    const file = resolveInside(distDir, pathname);
+    if (!file || !isFile(file)) {
+      sendText(res, 404, 'Not found\n');
+      return 404;
+    }
+    const cache = pathname.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
+    sendBytes(res, fs.readFileSync(file), contentTypeOf(file), cache, headOnly);
+    return 200;
+  }
+
+  async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    const started = performance.now();
+    const url = req.url ?? '/';
+    const at = url.indexOf('?');
+    const pathname = (at < 0 ? url : url.slice(0, at)).trim();
+    const query = new URLSearchParams(at < 0 ? '' : url.slice(at + 1));
+    let outcome: string;
+    try {
+      await ready;
+      const isApi = apiPrefixes.some((prefix) => pathname.startsWith(prefix));
+      const isSwitch = testSwitchesOn && pathname.startsWith(testSwitchPrefix);
+      outcome = isApi || isSwitch ? await handleApi(req, res, pathname, query) : String(handleFile(req, res, pathname));
+    } catch (err) {
+      log.error(`request ${req.method} ${maskUrl(url)} failed`, err);
+      if (!res.headersSent && !res.destroyed) sendJson(res, envelope(Code.serverError, '服务器异常'));
+      else res.destroy();
+      outcome = 'error';
+    }
+    log.info(`${req.method} ${maskUrl(url)} ${outcome} ${Math.round(performance.now() - started)}ms`);
+  }
+
+  const server = http.createServer((req, res) => void handle(req, res));
+  server.on('clientError', (_err, socket) => socket.destroy());
+
+  return {
+    server,
+    state,
+    ready,
+    async listen(port = 0, host = '127.0.0.1') {
+      await ready;
+      await new Promise<void>((resolve, reject) => {
+        server.once('error', reject);
+        server.listen(port, host, () => {
+          server.off('error', reject);
+          resolve();
+        });
+      });
+      const address = server.address() as AddressInfo;
+      const shown = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+      return `http://${shown}:${address.port}`;
+    },
+    close() {
+      for (const res of hanging) res.destroy();
+      hanging.clear();
+      return new Promise<void>((resolve, reject) => {
+        if (!server.listening) return resolve();
+        server.close((err) => (err ? reject(err) : resolve()));
+        server.closeAllConnections();
+      });
+    },
+  };
+}

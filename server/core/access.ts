@@ -1,0 +1,52 @@
+/** Who is asking, and what of a user record may be shown to whom. */
+import { ApiError, Code } from './envelope.js';
+import type { Ctx } from './routes.js';
+import type { ActivityUserRecord, Id, StandInState, UserRecord } from './state.js';
+import { sameId } from './state.js';
+
+/** The signed-in user; without a token 20001, with an unknown or expired one 20006. */
+export function requireUser(ctx: Pick<Ctx, 'user' | 'token'>): UserRecord {
+  if (ctx.user) return ctx.user;
+  throw ctx.token ? new ApiError(Code.sessionExpired, '登录已过期') : new ApiError(Code.loginFirst, '请先登录');
+}
+
+export function findUser(state: StandInState, userId: unknown): UserRecord | undefined {
+  return state.users.find((u) => sameId(u.userId, userId));
+}
+
+/** The fields of another user that anybody may see. */
+export function publicUser(user: UserRecord): Record<string, unknown> {
+  const { userId, nickName, headImg, userNumber, userLevel } = user;
+  return { userId, nickName, headImg, userNumber: userNumber ?? '', userLevel: userLevel ?? 1 };
+}
+
+/** The economy record of a user, made with empty balances the first time it is needed. */
+export function activityUserOf(state: StandInState, userId: Id): ActivityUserRecord {
+  let record = state.activityUsers.find((a) => sameId(a.userId, userId));
+  if (!record) {
+    record = {
+      userId,
+      powerPoint: 0,
+      eqi: 0,
+      nuoPoint: 0,
+      tuiPowerPoint: 0,
+      proposal: 1,
+      isParliament: 0,
+      canGiftNft: 0,
+      isChairman: 0,
+    };
+    state.activityUsers.push(record);
+  }
+  return record;
+}
+
+/**
+ * The user's own record as the app receives it: everything but the password hash, with the
+ * session token and the power-points balance of the economy record.
+ */
+export function ownUserRecord(state: StandInState, user: UserRecord, token: string): Record<string, unknown> {
+  const record: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(user)) if (key !== 'password') record[key] = value;
+  const economy = state.activityUsers.find((a) => sameId(a.userId, user.userId));
+  return { ...record, powerPoint: economy?.powerPoint ?? 0, token };
+}

@@ -1,0 +1,135 @@
+/** Files on disk and in memory: the built app, seeded pictures and uploaded pictures. */
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import type { ServerResponse } from 'node:http';
+import path from 'node:path';
+import { writeFileAtomic } from './state.js';
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.mp3': 'audio/mpeg',
+  '.mp4': 'video/mp4',
+  '.wasm': 'application/wasm',
+};
+
+export function contentTypeOf(file: string): string {
+  return contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+export interface ImageKind {
+  ext: 'png' | 'jpg' | 'gif' | 'webp';
+  type: string;
+}
+
+/** Tells a picture by its first bytes; whatever the client calls the file does not count. */
+export function sniffImage(data: Buffer): ImageKind | null {
+  const starts = (bytes: number[], at = 0): boolean => bytes.every((b, i) => data[at + i] === b);
+  if (starts([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return { ext: 'png', type: 'image/png' };
+  if (starts([0xff, 0xd8, 0xff])) return { ext: 'jpg', type: 'image/jpeg' };
+  const head = data.subarray(0, 12).toString('latin1');
+  if (head.startsWith('GIF87a') || head.startsWith('GIF89a')) return { ext: 'gif', type: 'image/gif' };
+  if (head.startsWith('RIFF') && head.slice(8, 12) === 'WEBP') return { ext: 'webp', type: 'image/webp' };
+  return null;
+}
+
+/**
+ * Resolves a URL path below a root, or null when it would leave the root (or cannot be decoded).
+ * `urlPath` is the part of the address after the root's own prefix.
+ */
+export function resolveInside(root: string, urlPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0') || decoded.includes('\\')) return null;
+  const base = path.resolve(root);
+  const full = path.resolve(base, '.' + path.posix.normalize('/' + decoded));
+  return full === base || full.startsWith(base + path.sep) ? full : null;
+}
+
+export function isFile(file: string): boolean {
+  try {
+    return fs.statSync(file).isFile();
+  } catch {
+    return false;
+  }
+}
+
+export function sendBytes(res: ServerResponse, data: Buffer, type: string, cache: string, headOnly = false): void {
+  res.writeHead(200, {
+    'content-type': type,
+    'content-length': data.length,
+    'cache-control': cache,
+    'x-content-type-options': 'nosniff',
+  });
+  res.end(headOnly ? undefined : data);
+}
+
+export function sendText(res: ServerResponse, status: number, text: string): void {
+  res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', 'cache-control': 'no-store' });
+  res.end(text);
+}
+
+/** Where uploaded pictures live: beside the data file, or in memory when there is none. */
+export interface UploadStore {
+  put(name: string, data: Buffer): void;
+  get(name: string): Buffer | null;
+  clear(): void;
+}
+
+export class MemoryUploads implements UploadStore {
+  private readonly files = new Map<string, Buffer>();
+  put(name: string, data: Buffer): void {
+    this.files.set(name, data);
+  }
+  get(name: string): Buffer | null {
+    return this.files.get(name) ?? null;
+  }
+  clear(): void {
+    this.files.clear();
+  }
+}
+
+export class DiskUploads implements UploadStore {
+  /** `root` is the uploads folder: "uploads/2026/12/x.png" lies at root/2026/12/x.png */
+  constructor(private readonly root: string) {}
+  private fileOf(name: string): string | null {
+    return name.startsWith('uploads/') ? resolveInside(this.root, name.slice('uploads/'.length)) : null;
+  }
+  put(name: string, data: Buffer): void {
+    const file = this.fileOf(name);
+    if (!file) throw new Error(`bad upload name ${name}`);
+    writeFileAtomic(file, data);
+  }
+  get(name: string): Buffer | null {
+    const file = this.fileOf(name);
+    return file && isFile(file) ? fs.readFileSync(file) : null;
+  }
+  clear(): void {
+    // pictures on disk outlive a reset of the state; nothing names them any more
+  }
+}
+
+/** A stored picture's name, made by the server alone: "uploads/<year>/<month>/<random>.<ext>". */
+export function uploadName(kind: ImageKind, now: Date): string {
+  const month = String(now.getMonth() + 1).padStart(2, '0');
+  return `uploads/${now.getFullYear()}/${month}/${crypto.randomBytes(12).toString('hex')}.${kind.ext}`;
+}

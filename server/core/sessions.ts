@@ -1,0 +1,62 @@
+/** Session tokens: random, stored only as a hash, valid for a fixed time after sign-in. */
+import crypto from 'node:crypto';
+import type { Id, StandInState, UserRecord } from './state.js';
+import { sameId } from './state.js';
+
+export type TokenCheck = { status: 'ok'; user: UserRecord } | { status: 'none' } | { status: 'invalid' };
+
+export function hashToken(token: string): string {
+  return crypto.createHash('sha256').update(token).digest('hex');
+}
+
+export class Sessions {
+  constructor(
+    private readonly state: StandInState,
+    private readonly ttlMs: number,
+    private readonly now: () => number,
+  ) {}
+
+  /** Opens a session for the user and returns its token. */
+  open(userId: Id): string {
+    const now = this.now();
+    // drop sessions that have been dead for a while, so the state does not grow without end
+    this.state.sessions = this.state.sessions.filter((s) => s.expiresAt > now - this.ttlMs);
+    const token = crypto.randomBytes(24).toString('hex');
+    this.state.sessions.push({ tokenHash: hashToken(token), userId, created: now, expiresAt: now + this.ttlMs });
+    return token;
+  }
+
+  check(token: string | null): TokenCheck {
+    if (!token) return { status: 'none' };
+    const hash = hashToken(token);
+    const session = this.state.sessions.find((s) => s.tokenHash === hash);
+    if (!session || session.expiresAt <= this.now()) return { status: 'invalid' };
+    const user = this.state.users.find((u) => sameId(u.userId, session.userId));
+    return user ? { status: 'ok', user } : { status: 'invalid' };
+  }
+
+  /** Ends the session of this token (sign-out). */
+  end(token: string): void {
+    const hash = hashToken(token);
+    this.state.sessions = this.state.sessions.filter((s) => s.tokenHash !== hash);
+  }
+
+  /** Ends every session of a user, e.g. after a phone change or account cancellation. */
+  endAllOf(userId: Id): void {
+    this.state.sessions = this.state.sessions.filter((s) => !sameId(s.userId, userId));
+  }
+
+  /** Lets one token, or every token when none is named, run out now; true if any did. */
+  expire(token?: string): boolean {
+    const now = this.now();
+    const hash = token === undefined ? null : hashToken(token);
+    let hit = false;
+    for (const s of this.state.sessions) {
+      if (hash === null || s.tokenHash === hash) {
+        s.expiresAt = Math.min(s.expiresAt, now);
+        hit = true;
+      }
+    }
+    return hit;
+  }
+}

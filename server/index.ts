@@ -1,0 +1,40 @@
+/** Starts the stand-in server from the environment; see server/README.md. */
+import { createStandIn } from './app.js';
+
+function numberFromEnv(name: string, fallback: number, valid: (n: number) => boolean): number {
+  const text = process.env[name];
+  if (text === undefined || text === '') return fallback;
+  const n = Number(text);
+  if (!valid(n)) {
+    console.error(`${name} must be a number, got "${text}"`);
+    process.exit(1);
+  }
+  return n;
+}
+
+const port = numberFromEnv('PORT', 8080, (n) => Number.isInteger(n) && n >= 0 && n < 65536);
+const host = process.env.HOST || '127.0.0.1';
+const ttl = numberFromEnv('TOKEN_TTL_SECONDS', 7 * 24 * 60 * 60, (n) => n > 0);
+
+const stand = createStandIn({
+  // relative paths are taken from the project root, wherever the server is started from
+  distDir: process.env.DIST_DIR || undefined,
+  dataFile: process.env.DATA_FILE || undefined,
+  testSwitches: process.env.STANDIN_TEST_SWITCHES === '1' || process.env.STANDIN_DEV === '1',
+  tokenTtlSeconds: ttl,
+});
+
+try {
+  const base = await stand.listen(port, host);
+  const actualPort = new URL(base).port;
+  console.log(`诺岚生活 stand-in server: http://localhost:${actualPort}/`);
+} catch (err) {
+  console.error('the stand-in server could not start:', err);
+  process.exit(1);
+}
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void stand.close().finally(() => process.exit(0));
+  });
+}
