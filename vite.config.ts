@@ -10,7 +10,8 @@ const root = path.dirname(new URL(import.meta.url).pathname);
 
 export default defineConfig({
   plugins: [
-    vue(),
+    // picture paths such as /static/images/x.png stay as written: the build copies src/static
+    vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     // Vant controls are imported on demand, with their styles, wherever a template names them.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     staticDir(path.join(root, 'src/static')),
