@@ -10,6 +10,7 @@ import { build } from 'vite';
 import { chromium, type CDPSession } from 'playwright-core';
 import { createStandIn } from '../server/app.ts';
 import { silentLogger } from '../server/core/log.ts';
+import { sendBytes } from '../server/core/files.ts';
 import { CHROMIUM_ARGS, findChromium } from './chromium.ts';
 
 const root = path.resolve(path.dirname(new URL(import.meta.url).pathname), '..');
@@ -37,8 +38,9 @@ function serveStatic(dir: string): Promise<{ url: string; close(): void }> {
       res.writeHead(404).end();
       return;
     }
-    res.writeHead(200, { 'Content-Type': types[path.extname(file)] ?? 'application/octet-stream' });
-    fs.createReadStream(file).pipe(res);
+    // served like the stand-in server serves the app: compressed for the browser
+    const type = types[path.extname(file)] ?? 'application/octet-stream';
+    sendBytes(res, fs.readFileSync(file), type, 'no-cache', false, String(req.headers['accept-encoding'] ?? ''));
   });
   return new Promise((done) =>
     server.listen(0, '127.0.0.1', () => {
@@ -74,17 +76,14 @@ async function measure(url: string, executablePath: string): Promise<Sample> {
       if (type === 'Stylesheet') css += e.encodedDataLength;
     });
     await page.goto(url);
-    const ms = await page.evaluate(
-      () =>
-        new Promise<number>((done) => {
-          const read = () => {
-            const mark = performance.getEntriesByName('nuolan:entry-ready')[0];
-            if (mark) done(mark.startTime);
-            else setTimeout(read, 20);
-          };
-          read();
-        }),
-    );
+    // a text, not a function: the script runner would wrap a function in helpers the page lacks
+    const ms = await page.evaluate<number>(`new Promise((done) => {
+      const read = () => {
+        const mark = performance.getEntriesByName('nuolan:entry-ready')[0];
+        if (mark) done(mark.startTime); else setTimeout(read, 20);
+      };
+      read();
+    })`);
     await page.waitForLoadState('networkidle');
     return { ms, js, css };
   } finally {

@@ -28,6 +28,7 @@ import {
   RouteTable,
   testSwitchPrefix,
   type Ctx,
+  type PageHandler,
   type RegisterRoutes,
   type Route,
 } from './core/routes.js';
@@ -119,20 +120,11 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     return table.routes.get(pathname);
   }
 
-  async function answerApi(req: http.IncomingMessage, pathname: string, query: URLSearchParams): Promise<Envelope> {
-    let parsed: ParsedBody;
-    try {
-      parsed = await readBody(req, limits);
-    } catch (err) {
-      if (err instanceof ApiError) return envelope(err.code, err.message);
-      throw err;
-    }
-    const route = routeFor(pathname);
-    if (!route) return envelope(Code.notFound, '接口不存在');
+  function contextOf(req: http.IncomingMessage, pathname: string, query: URLSearchParams, parsed: ParsedBody): Ctx {
     const sign = req.headers.sign;
     const token = (Array.isArray(sign) ? sign[0] : sign)?.trim() || null;
     const check = sessions.check(token);
-    const ctx: Ctx = {
+    return {
       method: req.method ?? 'POST',
       path: pathname,
       query,
@@ -150,6 +142,66 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       faults,
       reset,
     };
+  }
+
+  /** Answers a page of a route module (GET or form POST): HTML, or a redirect. */
+  async function handlePage(
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    pathname: string,
+    query: URLSearchParams,
+    handler: PageHandler,
+  ): Promise<number> {
+    if (req.method !== 'GET' && req.method !== 'POST' && req.method !== 'HEAD') {
+      sendText(res, 405, 'Method not allowed\n');
+      return 405;
+    }
+    let parsed: ParsedBody;
+    try {
+      parsed = await readBody(req, limits);
+    } catch {
+      sendText(res, 400, 'Bad request\n');
+      return 400;
+    }
+    let reply;
+    try {
+      reply = await handler(contextOf(req, pathname, query, parsed));
+      save();
+    } catch (err) {
+      if (!(err instanceof ApiError)) log.error(`page ${pathname} failed`, err);
+      sendText(res, err instanceof ApiError ? 400 : 500, `${err instanceof ApiError ? err.message : '服务器异常'}\n`);
+      return err instanceof ApiError ? 400 : 500;
+    }
+    if ('redirect' in reply) {
+      const status = req.method === 'POST' ? 303 : 302;
+      res.writeHead(status, { location: reply.redirect, 'cache-control': 'no-store', 'content-length': 0 });
+      res.end();
+      return status;
+    }
+    const status = reply.status ?? 200;
+    const body = Buffer.from(reply.html);
+    res.writeHead(status, {
+      'content-type': 'text/html; charset=utf-8',
+      'content-length': body.length,
+      'cache-control': 'no-store',
+      'referrer-policy': 'no-referrer',
+      'x-content-type-options': 'nosniff',
+    });
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return status;
+  }
+
+  async function answerApi(req: http.IncomingMessage, pathname: string, query: URLSearchParams): Promise<Envelope> {
+    let parsed: ParsedBody;
+    try {
+      parsed = await readBody(req, limits);
+    } catch (err) {
+      if (err instanceof ApiError) return envelope(err.code, err.message);
+      throw err;
+    }
+    const route = routeFor(pathname);
+    if (!route) return envelope(Code.notFound, '接口不存在');
+    const ctx = contextOf(req, pathname, query, parsed);
     try {
       if (route.auth === 'user') requireUser(ctx);
       const result = await route.handler(ctx);
@@ -206,15 +258,17 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     return String(reply.code);
   }
 
-  function sendIndex(res: http.ServerResponse, headOnly: boolean): number {
+  function sendIndex(req: http.IncomingMessage, res: http.ServerResponse, headOnly: boolean): number {
     const index = path.join(distDir, 'index.html');
     if (!isFile(index)) {
       sendText(res, 200, '诺岚生活 stand-in server: the app is not built yet. Run `npm run build`, then reload.\n');
       return 200;
     }
-    sendBytes(res, fs.readFileSync(index), 'text/html; charset=utf-8', 'no-cache', headOnly);
+    sendBytes(res, fs.readFileSync(index), 'text/html; charset=utf-8', 'no-cache', headOnly, accepts(req));
     return 200;
   }
+
+  const accepts = (req: http.IncomingMessage) => String(req.headers['accept-encoding'] ?? '');
 
   /** Serves a picture or a file of the built app; returns the HTTP status for the log. */
   function handleFile(req: http.IncomingMessage, res: http.ServerResponse, pathname: string): number {
@@ -236,15 +290,15 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       sendBytes(res, data, contentTypeOf(rest), 'public, max-age=86400', headOnly);
       return 200;
     }
-    if (pathname === '/' || pathname === '/index.html') return sendIndex(res, headOnly);
-    if (/^\/(pages|packageA)\//.test(pathname) && !path.posix.extname(pathname)) return sendIndex(res, headOnly);
+    if (pathname === '/' || pathname === '/index.html') return sendIndex(req, res, headOnly);
+    if (/^\/(pages|packageA)\//.test(pathname) && !path.posix.extname(pathname)) return sendIndex(req, res, headOnly);
     const file = resolveInside(distDir, pathname);
     if (!file || !isFile(file)) {
       sendText(res, 404, 'Not found\n');
       return 404;
     }
     const cache = pathname.startsWith('/assets/') ? 'public, max-age=31536000, immutable' : 'no-cache';
-    sendBytes(res, fs.readFileSync(file), contentTypeOf(file), cache, headOnly);
+    sendBytes(res, fs.readFileSync(file), contentTypeOf(file), cache, headOnly, accepts(req));
     return 200;
   }
 
@@ -259,7 +313,10 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       await ready;
       const isApi = apiPrefixes.some((prefix) => pathname.startsWith(prefix));
       const isSwitch = testSwitchesOn && pathname.startsWith(testSwitchPrefix);
-      outcome = isApi || isSwitch ? await handleApi(req, res, pathname, query) : String(handleFile(req, res, pathname));
+      const pageHandler = table.pages.get(pathname);
+      if (isApi || isSwitch) outcome = await handleApi(req, res, pathname, query);
+      else if (pageHandler) outcome = String(await handlePage(req, res, pathname, query, pageHandler));
+      else outcome = String(handleFile(req, res, pathname));
     } catch (err) {
       log.error(`request ${req.method} ${maskUrl(url)} failed`, err);
       if (!res.headersSent && !res.destroyed) sendJson(res, envelope(Code.serverError, '服务器异常'));

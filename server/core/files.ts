@@ -3,6 +3,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import type { ServerResponse } from 'node:http';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { writeFileAtomic } from './state.js';
 
 const contentTypes: Record<string, string> = {
@@ -73,14 +74,42 @@ export function isFile(file: string): boolean {
   }
 }
 
-export function sendBytes(res: ServerResponse, data: Buffer, type: string, cache: string, headOnly = false): void {
+const COMPRESSIBLE = /^(text\/|application\/(javascript|json)|image\/svg)/;
+const compressed = new Map<string, Buffer>();
+
+/** The body compressed the way the browser accepts, cached by its content; or null to send it as is. */
+function compressFor(data: Buffer, type: string, accept: string): { body: Buffer; encoding: string } | null {
+  if (data.length < 1024 || !COMPRESSIBLE.test(type)) return null;
+  const encoding = /\bbr\b/.test(accept) ? 'br' : /\bgzip\b/.test(accept) ? 'gzip' : '';
+  if (!encoding) return null;
+  const key = `${encoding}:${crypto.createHash('sha1').update(data).digest('hex')}`;
+  let body = compressed.get(key);
+  if (!body) {
+    body = encoding === 'br' ? zlib.brotliCompressSync(data) : zlib.gzipSync(data);
+    if (compressed.size > 500) compressed.clear();
+    compressed.set(key, body);
+  }
+  return { body, encoding };
+}
+
+export function sendBytes(
+  res: ServerResponse,
+  data: Buffer,
+  type: string,
+  cache: string,
+  headOnly = false,
+  acceptEncoding = '',
+): void {
+  const packed = compressFor(data, type, acceptEncoding);
+  const body = packed ? packed.body : data;
   res.writeHead(200, {
     'content-type': type,
-    'content-length': data.length,
+    'content-length': body.length,
     'cache-control': cache,
     'x-content-type-options': 'nosniff',
+    ...(packed ? { 'content-encoding': packed.encoding, vary: 'Accept-Encoding' } : {}),
   });
-  res.end(headOnly ? undefined : data);
+  res.end(headOnly ? undefined : body);
 }
 
 export function sendText(res: ServerResponse, status: number, text: string): void {

@@ -27,7 +27,7 @@ function probeRoutes(api: Api): void {
   // no auth option: needs a user, although the handler never asks for one itself
   api.post('/soft/probe/gated', () => 'reached');
   // a no-login path keeps needing no session when a module registers it
-  api.post('/other/userLogin/loginH5', () => 'reached');
+  api.post('/system/applogin.do', () => 'reached');
 }
 
 describe('reply codes by session', () => {
@@ -80,7 +80,7 @@ describe('reply codes by session', () => {
     expect((await call('/soft/probe/gated', {})).code).toBe(20001);
     expect((await call('/soft/probe/gated', {}, { token: 'gone' })).code).toBe(20006);
     expect(payload(await call('/soft/probe/gated', {}, { token: await signIn() }))).toBe('reached');
-    expect(payload(await call('/other/userLogin/loginH5', {}, { token: 'gone' }))).toBe('reached');
+    expect(payload(await call('/system/applogin.do', {}, { token: 'gone' }))).toBe('reached');
   });
 
   it('takes the user from the token, never from the body', async () => {
