@@ -86,8 +86,18 @@ export interface Route {
   auth: 'user' | 'none';
 }
 
+/**
+ * What a page handler answers: an HTML page, or a redirect (303 after a form post, else 302).
+ * Pages stand outside the API (such as the stand-in's own authorisation screen) and answer GET and
+ * form POSTs; they see the same `ctx` as the API, the user only from a "sign" header.
+ */
+export type PageReply = { html: string; status?: number } | { redirect: string };
+export type PageHandler = (ctx: Ctx) => PageReply | Promise<PageReply>;
+
 export interface Api {
   post(path: string, handler: Handler, options?: RouteOptions): void;
+  /** a page outside the API prefixes, answering GET and POST */
+  page(path: string, handler: PageHandler): void;
   /** a path under /__test/, mounted only when the test switches are on */
   testSwitch(name: string, handler: Handler): void;
   /** a list of records kept in the state, seeded from a fixture file (or rows) */
@@ -146,6 +156,7 @@ export class Collection<T extends Row> {
 export class RouteTable {
   readonly routes = new Map<string, Route>();
   readonly switches = new Map<string, Handler>();
+  readonly pages = new Map<string, PageHandler>();
 
   constructor(
     readonly testSwitchesOn: boolean,
@@ -162,6 +173,22 @@ export class RouteTable {
         }
         if (this.routes.has(routePath)) throw new Error(`${source}: ${routePath} is registered twice`);
         this.routes.set(routePath, { handler, auth: options.auth ?? (noLoginPaths.has(routePath) ? 'none' : 'user') });
+      },
+      page: (pagePath, handler) => {
+        const reserved = [
+          ...apiPrefixes,
+          testSwitchPrefix,
+          '/uploads/',
+          '/static/',
+          '/assets/',
+          '/pages/',
+          '/packageA/',
+        ];
+        if (!pagePath.startsWith('/') || reserved.some((prefix) => pagePath.startsWith(prefix))) {
+          throw new Error(`${source}: page ${pagePath} lies inside the API or the app's own files`);
+        }
+        if (this.pages.has(pagePath)) throw new Error(`${source}: page ${pagePath} is registered twice`);
+        this.pages.set(pagePath, handler);
       },
       testSwitch: (name, handler) => {
         if (!this.testSwitchesOn) return;

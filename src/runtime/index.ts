@@ -62,6 +62,18 @@ export function setNavigationBarTitle(opts: { title: string }): void {
   setTitle(String(opts.title ?? ''));
 }
 export { sanitizeHtml } from './richText';
+export { browserAlert, currentAddress, setAddress, userAgent } from './browser';
+export {
+  authReturnTarget,
+  wechatLogin,
+  readAuthReturn,
+  webAuthorizeUrl,
+  wechatAppId,
+  wechatOAuthHost,
+  type AuthReturn,
+  type WechatLoginOptions,
+  type WechatLoginResult,
+} from './wechat';
 export {
   createRewardedVideoAd,
   rewardedVideoSeconds,

@@ -3,8 +3,9 @@
  * storage and from the app-wide user, never from this state.
  */
 import { defineStore } from 'pinia';
-import { getApp, reLaunch, removeStorageSync, setStorageSync, showLoading, showToast } from '@/runtime';
-import type { GlobalData, UserInfo } from '@/types/app';
+import { reLaunch, removeStorageSync, showLoading, showToast } from '@/runtime';
+import type { UserInfo } from '@/types/app';
+import { clearStoredSession, setAppUser, storeToken, storeUser, storeWxCode } from '@/utils/user';
 
 export type MutationName = 'login' | 'setToken' | 'setWxCode' | 'logout' | 'logoutPhone';
 
@@ -20,21 +21,19 @@ export const useSessionStore = defineStore('session', {
     login(user: UserInfo) {
       this.hasLogin = true;
       this.userInfo = user;
-      setStorageSync('userInfo', user);
+      storeUser(user);
     },
     setToken(token: string) {
-      setStorageSync('token', token);
+      storeToken(token);
     },
     setWxCode(code: string) {
-      setStorageSync('wxcode', code);
+      storeWxCode(code);
     },
     logout() {
       this.hasLogin = false;
       this.userInfo = {};
-      removeStorageSync('userInfo');
-      removeStorageSync('token');
-      removeStorageSync('wxcode');
-      getApp<GlobalData>().globalData.user = {};
+      clearStoredSession();
+      setAppUser({});
       removeStorageSync('bankId');
       showLoading({ title: '正在退出' });
       setTimeout(() => {
@@ -49,9 +48,7 @@ export const useSessionStore = defineStore('session', {
     logoutPhone() {
       this.hasLogin = false;
       this.userInfo = {};
-      removeStorageSync('userInfo');
-      removeStorageSync('token');
-      removeStorageSync('wxcode');
+      clearStoredSession();
       showLoading({ title: '修改手机号成功' });
       setTimeout(() => reLaunch({ url: '/pages/login/login' }), SIGN_OUT_DELAY_MS);
     },

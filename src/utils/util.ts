@@ -7,13 +7,10 @@
 import {
   appOrigin,
   getApp,
-  getStorageSync,
   hideLoading,
   log,
   navigateTo,
-  removeStorageSync,
   request,
-  setStorageSync,
   showModal,
   showToast,
   uploadFile as runtimeUpload,
@@ -21,6 +18,7 @@ import {
   type ToastOptions,
 } from '@/runtime';
 import type { AjaxReply, GlobalData, ReplyEnvelope, UserInfo } from '@/types/app';
+import { clearStoredSession, setAppUser, storedToken, storeToken, storeUser } from './user';
 
 const env = import.meta.env as Record<string, string | undefined>;
 
@@ -77,11 +75,6 @@ function app(): GlobalData {
   return getApp<GlobalData>().globalData;
 }
 
-function storedToken(): string {
-  const token = getStorageSync('token');
-  return token === '' || token === null || token === undefined ? '' : String(token);
-}
-
 /** The clock in whole seconds, as milliseconds since the epoch. */
 function wholeSecondNow(): number {
   return Math.floor(Date.now() / 1000) * 1000;
@@ -135,10 +128,8 @@ export function handleError(reply: unknown): void {
     if (expiredModalOpen) return;
     expiredModalOpen = 1;
     void showModal({ title: '提示', content: '登录已过期！重新登录', showCancel: false }).then(() => {
-      app().user = {};
-      removeStorageSync('userInfo');
-      removeStorageSync('token');
-      removeStorageSync('wxcode');
+      setAppUser({});
+      clearStoredSession();
       expiredModalOpen = 0;
       navigateTo({ url: LOGIN_PAGE });
     });
@@ -256,9 +247,9 @@ export function getUserInfo(callback?: (user: UserInfo) => void): void {
     url: '/soft/user/userInfo',
     success(reply) {
       const user = payloadOf(reply) ?? {};
-      app().user = user;
-      setStorageSync('userInfo', user);
-      if (typeof user.token === 'string' && user.token) setStorageSync('token', user.token);
+      setAppUser(user);
+      storeUser(user);
+      if (typeof user.token === 'string' && user.token) storeToken(user.token);
       callback?.(user);
     },
   });

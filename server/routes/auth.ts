@@ -1,0 +1,496 @@
+/**
+ * Sign-in and registration: SMS codes, phone, password and WeChat sign-in, the browser invite
+ * binding, the hospital's registration link, password setting, and the stand-in's own WeChat
+ * authorisation screen at /connect/oauth2/authorize.
+ *
+ * - SMS codes: 6 digits, valid 5 minutes, single use, one per phone number per 60 s, at most 5
+ *   wrong tries; written to the server log, kept only as a hash.
+ * - WeChat codes: one-time, valid 5 minutes, kept only as a hash; each names a stand-in WeChat
+ *   account (fixtures/wechatAccounts.json). A user is bound to the account whose `unionId` it holds.
+ * - Registration links: `encodeData` is a record signed by this server (HMAC-SHA256 with the
+ *   setting REGISTER_LINK_SECRET, or a key made at start) with an expiry time.
+ * - "Not found" (no such user) is a null payload with code 20000.
+ */
+import crypto from 'node:crypto';
+import { findUser, ownUserRecord, requireUser } from '../core/access.js';
+import { ApiError, Code } from '../core/envelope.js';
+import { badField, readNumber, readText } from '../core/fields.js';
+import { hashPassword, verifyPassword } from '../core/passwords.js';
+import type { Api, Ctx, PageReply } from '../core/routes.js';
+import type { Id, Row, StandInState, UserRecord } from '../core/state.js';
+import { sameId } from '../core/state.js';
+
+export const SMS_TTL_MS = 5 * 60_000;
+export const SMS_INTERVAL_MS = 60_000;
+export const SMS_MAX_TRIES = 5;
+export const WECHAT_CODE_TTL_MS = 5 * 60_000;
+const REGISTER_LINK_TTL_MS = 24 * 60 * 60_000;
+
+const PHONE = /^1[3-9]\d{9}$/;
+
+interface SmsCode extends Row {
+  phone: string;
+  codeHash: string;
+  sentAt: number;
+  expiresAt: number;
+  tries: number;
+  /** the code itself, kept only while the test switches are on */
+  code?: string;
+}
+
+export interface WechatAccount extends Row {
+  openId: string;
+  unionId: string;
+  nickName: string;
+  headImg: string;
+}
+
+interface WechatCode extends Row {
+  codeHash: string;
+  accountId: Id;
+  expiresAt: number;
+}
+
+function sha256(text: string): string {
+  return crypto.createHash('sha256').update(text).digest('hex');
+}
+
+function sameHash(a: string, b: string): boolean {
+  const left = Buffer.from(a, 'hex');
+  const right = Buffer.from(b, 'hex');
+  return left.length === right.length && left.length > 0 && crypto.timingSafeEqual(left, right);
+}
+
+function rowsOf<T extends Row>(state: StandInState, name: string): T[] {
+  return (state.collections[name] ??= []) as T[];
+}
+
+/**
+ * Checks an SMS code sent to a phone and uses it up. Only the newest code of the phone counts;
+ * a wrong code costs one of its tries, an expired or worn-out one never passes.
+ */
+export function consumeSmsCode(state: StandInState, phone: string, code: string, now: number): boolean {
+  const rows = rowsOf<SmsCode>(state, 'smsCodes');
+  const row = rows.find((r) => r.phone === phone);
+  if (!row || row.expiresAt <= now || row.tries >= SMS_MAX_TRIES) return false;
+  if (!/^\d{6}$/.test(code) || !sameHash(row.codeHash, sha256(`${phone}:${code}`))) {
+    row.tries += 1;
+    return false;
+  }
+  rows.splice(rows.indexOf(row), 1);
+  return true;
+}
+
+/** The WeChat account of a one-time code, which is used up; null for an unknown or expired code. */
+export function redeemWechatCode(state: StandInState, code: string, now: number): WechatAccount | null {
+  const codes = rowsOf<WechatCode>(state, 'wechatCodes');
+  const hash = sha256(code);
+  const row = codes.find((r) => sameHash(r.codeHash, hash));
+  // expired codes go whenever one is redeemed, so the list stays short
+  state.collections.wechatCodes = codes.filter((r) => r !== row && r.expiresAt > now);
+  if (!row || row.expiresAt <= now) return null;
+  return rowsOf<WechatAccount>(state, 'wechatAccounts').find((a) => sameId(a.id, row.accountId)) ?? null;
+}
+
+function userOfAccount(state: StandInState, account: WechatAccount): UserRecord | undefined {
+  return account.unionId ? state.users.find((u) => u.unionId === account.unionId) : undefined;
+}
+
+function signIn(ctx: Ctx, user: UserRecord): Record<string, unknown> {
+  return ownUserRecord(ctx.state, user, ctx.sessions.open(user.userId));
+}
+
+function readPhone(body: Record<string, unknown>): string {
+  const phone = readText(body, 'phone', { max: 20 }) ?? '';
+  if (!PHONE.test(phone)) throw new ApiError(Code.badRequest, '手机号格式不正确');
+  return phone;
+}
+
+/** A body field taken exactly as sent (passwords keep their blanks). */
+function readRaw(body: Record<string, unknown>, key: string, max: number): string {
+  const value = body[key];
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string' && typeof value !== 'number') throw badField(key);
+  const text = String(value);
+  if (text.length > max) throw badField(key);
+  return text;
+}
+
+function wechatCodeOf(ctx: Ctx): WechatAccount {
+  const code = readText(ctx.body, 'code', { max: 128 }) ?? '';
+  if (!code) throw new ApiError(Code.badRequest, '缺少授权码');
+  const account = redeemWechatCode(ctx.state, code, ctx.now());
+  if (!account) throw new ApiError(Code.badRequest, '授权码无效或已过期，请重新授权');
+  return account;
+}
+
+function nextUserId(state: StandInState): number {
+  let top = 10000;
+  for (const u of state.users) {
+    const n = Number(u.userId);
+    if (Number.isFinite(n) && n > top) top = n;
+  }
+  return top + 1;
+}
+
+/** A new user with every field of the record empty but those given. */
+function createUser(state: StandInState, fields: Partial<UserRecord>, now: number): UserRecord {
+  const userId = nextUserId(state);
+  const d = new Date(now);
+  const two = (n: number): string => String(n).padStart(2, '0');
+  const created = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+  const user: UserRecord = {
+    userId,
+    userNumber: `NL${userId}`,
+    phone: '',
+    password: '',
+    nickName: `诺岚用户${String(userId).slice(-4)}`,
+    headImg: '',
+    name: '',
+    idType: 1,
+    idCard: '',
+    sex: '',
+    nation: '',
+    bornTime: '',
+    careerId: '',
+    education: '',
+    diagnosisNumber: '',
+    linkUserNumber: '',
+    unionId: '',
+    wechat: '',
+    qq: '',
+    lookLink: 1,
+    lookLinkUp: 1,
+    destroyTime: '',
+    userStatus: '',
+    pregnancyTime: '',
+    beiYunTime: '',
+    babyBornTime: '',
+    babyName: '',
+    height: '',
+    goalWeight: '',
+    directRewardTotal: 0,
+    zhituiNumber: 0,
+    fromUserId: '',
+    userLevel: 1,
+    created,
+    ...fields,
+  };
+  state.users.push(user);
+  return user;
+}
+
+/** Binds a user to an inviter once: never to itself, never in a circle, never a second time. */
+function bindInviter(state: StandInState, user: UserRecord, inviterId: string): boolean {
+  if (!inviterId || (user.fromUserId !== '' && user.fromUserId !== undefined && user.fromUserId !== null)) return false;
+  const inviter = findUser(state, inviterId);
+  if (!inviter || sameId(inviter.userId, user.userId) || sameId(inviter.fromUserId, user.userId)) return false;
+  user.fromUserId = inviter.userId;
+  inviter.zhituiNumber = Number(inviter.zhituiNumber ?? 0) + 1;
+  return true;
+}
+
+// ---- registration links ----
+
+const PATIENT_FIELDS = ['patientSex', 'patientName', 'mobile', 'medcardNo', 'idcardNo'] as const;
+
+function linkSignature(secret: Buffer, body: string): string {
+  return crypto.createHmac('sha256', secret).update(body).digest('base64url');
+}
+
+export function signRegisterLink(secret: Buffer, record: Record<string, unknown>, expiresAt: number): string {
+  const patient: Record<string, string> = {};
+  for (const key of PATIENT_FIELDS) {
+    const value = record[key];
+    if (typeof value === 'string' || typeof value === 'number') patient[key] = String(value);
+  }
+  const body = Buffer.from(JSON.stringify({ ...patient, exp: expiresAt })).toString('base64url');
+  return `${body}.${linkSignature(secret, body)}`;
+}
+
+/** The patient record of a link this server signed and that has not expired; null otherwise. */
+export function openRegisterLink(secret: Buffer, encodeData: string, now: number): Record<string, string> | null {
+  const [body, signature, extra] = encodeData.split('.');
+  if (!body || !signature || extra !== undefined) return null;
+  const expected = Buffer.from(linkSignature(secret, body));
+  const given = Buffer.from(signature);
+  if (expected.length !== given.length || !crypto.timingSafeEqual(expected, given)) return null;
+  let data: unknown;
+  try {
+    data = JSON.parse(Buffer.from(body, 'base64url').toString('utf8'));
+  } catch {
+    return null;
+  }
+  if (!data || typeof data !== 'object') return null;
+  const record = data as Record<string, unknown>;
+  if (typeof record.exp !== 'number' || record.exp <= now) return null;
+  const patient: Record<string, string> = {};
+  for (const key of PATIENT_FIELDS) if (typeof record[key] === 'string') patient[key] = record[key];
+  return patient;
+}
+
+// ---- the authorisation screen ----
+
+function esc(text: unknown): string {
+  return String(text ?? '').replace(
+    /[&<>"']/g,
+    (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch] ?? ch,
+  );
+}
+
+function scriptJson(value: unknown): string {
+  return JSON.stringify(value).replace(/</g, '\\u003c').replace(/>/g, '\\u003e').replace(/&/g, '\\u0026');
+}
+
+function hostOf(ctx: Ctx): string {
+  const host = ctx.headers.host;
+  return (Array.isArray(host) ? host[0] : host) ?? '';
+}
+
+const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** Where the screen may send its answer: the server's own host, a loopback host, or a listed one. */
+function returnAddressOf(ctx: Ctx, value: string, allowedHosts: readonly string[]): URL {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new ApiError(Code.badRequest, 'redirect_uri 无效');
+  }
+  const allowed = url.host === hostOf(ctx) || LOOPBACK.has(url.hostname) || allowedHosts.includes(url.host);
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || !allowed) {
+    throw new ApiError(Code.badRequest, 'redirect_uri 不在允许的范围内');
+  }
+  return url;
+}
+
+interface AuthRequest {
+  appid: string;
+  returnTo: URL;
+  scope: 'snsapi_userinfo' | 'snsapi_base';
+  state: string;
+  /** "app": answer the app's frame by a message instead of a redirect */
+  display: string;
+}
+
+function readAuthRequest(
+  ctx: Ctx,
+  source: URLSearchParams | Record<string, unknown>,
+  appId: string,
+  hosts: string[],
+): AuthRequest {
+  const get = (key: string): string => {
+    const value = source instanceof URLSearchParams ? source.get(key) : source[key];
+    return typeof value === 'string' ? value.trim() : '';
+  };
+  if (get('appid') !== appId) throw new ApiError(Code.badRequest, 'appid 无效');
+  if (get('response_type') !== 'code') throw new ApiError(Code.badRequest, 'response_type 无效');
+  const scope = get('scope');
+  if (scope !== 'snsapi_userinfo' && scope !== 'snsapi_base') throw new ApiError(Code.badRequest, 'scope 无效');
+  const state = get('state');
+  if (state.length > 128) throw new ApiError(Code.badRequest, 'state 无效');
+  return {
+    appid: appId,
+    returnTo: returnAddressOf(ctx, get('redirect_uri'), hosts),
+    scope,
+    state,
+    display: get('display'),
+  };
+}
+
+const SCREEN_STYLE = `
+*{box-sizing:border-box}body{margin:0;font-family:-apple-system,"PingFang SC","Microsoft YaHei",sans-serif;background:#ededed;color:#111}
+main{max-width:480px;margin:0 auto;min-height:100vh;background:#fff;padding:48px 28px 32px;display:flex;flex-direction:column}
+.app{display:flex;flex-direction:column;align-items:center}.app img{width:72px;height:72px;border-radius:16px}
+.app h1{font-size:19px;margin:14px 0 4px}.app p{margin:0;color:#888;font-size:14px}
+.scope{margin:28px 0 18px;padding:14px 0;border-top:1px solid #eee;border-bottom:1px solid #eee;font-size:15px}
+.scope b{display:block;font-size:13px;color:#888;font-weight:normal;margin-bottom:6px}
+fieldset{border:0;padding:0;margin:0}legend{font-size:13px;color:#888;margin-bottom:8px}
+label{display:flex;align-items:center;gap:10px;padding:12px 4px;border-bottom:1px solid #f2f2f2;font-size:16px}
+input[type=radio]{width:18px;height:18px;accent-color:#07c160}
+.buttons{margin-top:auto;padding-top:32px;display:flex;gap:14px}
+button{flex:1;height:46px;border-radius:8px;border:0;font-size:17px;cursor:pointer}
+.deny{background:#f2f2f2;color:#07c160}.allow{background:#07c160;color:#fff}`;
+
+function screen(request: AuthRequest, accounts: readonly WechatAccount[]): string {
+  const hidden = (name: string, value: string): string => `<input type="hidden" name="${name}" value="${esc(value)}">`;
+  const choices = accounts
+    .map(
+      (a, i) =>
+        `<label><input type="radio" name="account" value="${esc(a.id)}"${i === 0 ? ' checked' : ''}><span>${esc(a.nickName)}</span></label>`,
+    )
+    .join('');
+  const asked = request.scope === 'snsapi_userinfo' ? '获得你的公开信息（昵称、头像等）' : '获得你的微信身份标识';
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1"><title>微信授权</title><style>${SCREEN_STYLE}</style></head>
+<body><main><form method="post" action="/connect/oauth2/authorize">
+<div class="app"><img src="/static/images/logo.png" alt=""><h1>诺岚生活</h1><p>申请使用你的微信账号登录</p></div>
+<div class="scope"><b>该应用将</b>${asked}</div>
+<fieldset><legend>选择微信账号</legend>${choices}</fieldset>
+${hidden('appid', request.appid)}${hidden('redirect_uri', request.returnTo.href)}${hidden('response_type', 'code')}
+${hidden('scope', request.scope)}${hidden('state', request.state)}${hidden('display', request.display)}
+<div class="buttons"><button class="deny" type="submit" name="decision" value="deny">拒绝</button>
+<button class="allow" type="submit" name="decision" value="allow">允许</button></div>
+</form></main></body></html>`;
+}
+
+/** The answer to the app's frame: a message to its window, for the frame's own origin only. */
+function frameAnswer(request: AuthRequest, code: string): string {
+  const message = { type: 'wechat-authorize', state: request.state, code };
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>微信授权</title></head><body>
+<script>parent.postMessage(${scriptJson(message)}, ${scriptJson(request.returnTo.origin)});</script></body></html>`;
+}
+
+function errorPage(message: string): PageReply {
+  return {
+    status: 400,
+    html: `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>微信授权</title></head><body style="font-family:sans-serif;padding:40px 24px;text-align:center;color:#666">授权请求无效：${esc(message)}</body></html>`,
+  };
+}
+
+export default function register(api: Api): void {
+  const smsCodes = api.collection<SmsCode>('smsCodes');
+  const accounts = api.collection<WechatAccount>('wechatAccounts', { seed: 'wechatAccounts.json' });
+  const wechatCodes = api.collection<WechatCode>('wechatCodes');
+  const appId = process.env.WECHAT_APPID || 'wx9d02e6f1c8a3b740';
+  const returnHosts = (process.env.WECHAT_REDIRECT_HOSTS ?? '')
+    .split(',')
+    .map((h) => h.trim())
+    .filter(Boolean);
+  const linkSecret = process.env.REGISTER_LINK_SECRET
+    ? Buffer.from(process.env.REGISTER_LINK_SECRET)
+    : crypto.randomBytes(32);
+
+  function sendCode(ctx: Ctx): null {
+    const phone = readPhone(ctx.body);
+    const now = ctx.now();
+    const rows = smsCodes.all();
+    const last = rows.find((r) => r.phone === phone);
+    if (last && now - last.sentAt < SMS_INTERVAL_MS) {
+      const wait = Math.ceil((SMS_INTERVAL_MS - (now - last.sentAt)) / 1000);
+      throw new ApiError(Code.badRequest, `验证码已发送，请${wait}秒后再试`);
+    }
+    const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
+    // one code per phone: a new one replaces the last
+    ctx.state.collections.smsCodes = rows.filter((r) => r.phone !== phone && r.expiresAt > now);
+    smsCodes.insert({
+      phone,
+      codeHash: sha256(`${phone}:${code}`),
+      sentAt: now,
+      expiresAt: now + SMS_TTL_MS,
+      tries: 0,
+      ...(api.testSwitchesOn ? { code } : {}),
+    });
+    ctx.log.info(`短信验证码 ${phone}：${code}（5分钟内有效）`);
+    return null;
+  }
+
+  api.post('/other/userLogin/sendSms', sendCode);
+  api.post('/other/userLogin/sendRegisterSms', sendCode);
+
+  api.post('/other/userLogin/loginPhone', (ctx) => {
+    const phone = readPhone(ctx.body);
+    const code = readText(ctx.body, 'code', { max: 10 }) ?? '';
+    if (!code) throw new ApiError(Code.badRequest, '请输入验证码');
+    if (!consumeSmsCode(ctx.state, phone, code, ctx.now())) throw new ApiError(Code.badRequest, '验证码错误或已过期');
+    const user = ctx.state.users.find((u) => u.phone === phone);
+    return user ? signIn(ctx, user) : null;
+  });
+
+  api.post('/other/userLogin/loginPassword', (ctx) => {
+    const account = readText(ctx.body, 'userAccount', { max: 40 }) ?? '';
+    const password = readRaw(ctx.body, 'password', 64);
+    if (!account) throw new ApiError(Code.badRequest, '账号不能为空');
+    if (!password) throw new ApiError(Code.badRequest, '密码不能为空');
+    const user = ctx.state.users.find(
+      (u) => u.phone === account || u.userNumber === account || sameId(u.userId, account),
+    );
+    if (!user) return null;
+    if (!verifyPassword(String(user.password ?? ''), password)) throw new ApiError(Code.badRequest, '账号或密码错误');
+    return signIn(ctx, user);
+  });
+
+  const wechatSignIn = (ctx: Ctx): Record<string, unknown> | null => {
+    const user = userOfAccount(ctx.state, wechatCodeOf(ctx));
+    return user ? signIn(ctx, user) : null;
+  };
+  api.post('/other/userLogin/loginApp', wechatSignIn);
+  api.post('/other/userLogin/loginXcxCode', wechatSignIn);
+
+  // the browser invite: binds the WeChat visitor (made a user the first time) to the inviter
+  api.post('/other/userLogin/loginH5', (ctx) => {
+    const account = wechatCodeOf(ctx);
+    const inviterId = readText(ctx.body, 'zfUserId', { max: 40 }) ?? '';
+    const user =
+      userOfAccount(ctx.state, account) ??
+      createUser(
+        ctx.state,
+        { nickName: account.nickName, headImg: account.headImg, unionId: account.unionId },
+        ctx.now(),
+      );
+    return { bound: bindInviter(ctx.state, user, inviterId) };
+  });
+
+  api.post('/other/userLogin/registerUser', (ctx) => {
+    const phone = readPhone(ctx.body);
+    const code = readText(ctx.body, 'code', { max: 10 }) ?? '';
+    const password = readRaw(ctx.body, 'password', 64);
+    if (password && password.length < 6) throw new ApiError(Code.badRequest, '密码至少6位');
+    if (!consumeSmsCode(ctx.state, phone, code, ctx.now())) throw new ApiError(Code.badRequest, '验证码错误或已过期');
+    if (ctx.state.users.some((u) => u.phone === phone)) throw new ApiError(Code.dialog, '该手机号已注册，请直接登录');
+    const user = createUser(ctx.state, { phone, password: password ? hashPassword(password) : '' }, ctx.now());
+    bindInviter(ctx.state, user, readText(ctx.body, 'zfUserId', { max: 40 }) ?? '');
+    return signIn(ctx, user);
+  });
+
+  api.post('/other/userLogin/desData', (ctx) => {
+    const encodeData = readText(ctx.body, 'encodeData', { max: 4000 }) ?? '';
+    const patient = encodeData ? openRegisterLink(linkSecret, encodeData, ctx.now()) : null;
+    if (!patient) throw new ApiError(Code.badRequest, '链接无效或已过期');
+    return patient;
+  });
+
+  api.post('/soft/user/updatePassword', (ctx) => {
+    const user = requireUser(ctx);
+    const password = readRaw(ctx.body, 'password', 64);
+    if (password === '') throw new ApiError(Code.badRequest, '密码不能为空');
+    user.password = hashPassword(password);
+    return null;
+  });
+
+  // the stand-in WeChat: the screen, and its answer by redirect or by a message to the app's frame
+  api.page('/connect/oauth2/authorize', (ctx) => {
+    let request: AuthRequest;
+    try {
+      request = readAuthRequest(ctx, ctx.method === 'POST' ? ctx.body : ctx.query, appId, returnHosts);
+    } catch (err) {
+      if (err instanceof ApiError) return errorPage(err.message);
+      throw err;
+    }
+    if (ctx.method !== 'POST') return { html: screen(request, accounts.all()) };
+    let code = '';
+    if (ctx.body.decision === 'allow') {
+      const account = accounts.find(ctx.body.account);
+      if (!account) return errorPage('请选择微信账号');
+      code = crypto.randomBytes(16).toString('hex');
+      wechatCodes.insert({ codeHash: sha256(code), accountId: account.id, expiresAt: ctx.now() + WECHAT_CODE_TTL_MS });
+    }
+    if (request.display === 'app') return { html: frameAnswer(request, code) };
+    const back = new URL(request.returnTo.href);
+    if (code) back.searchParams.set('code', code);
+    back.searchParams.set('state', request.state);
+    return { redirect: back.href };
+  });
+
+  api.testSwitch('sms', (ctx) => {
+    const phone = readPhone(ctx.body);
+    const row = smsCodes.all().find((r) => r.phone === phone);
+    if (!row?.code) throw new ApiError(Code.notFound, '没有发给这个号码的验证码');
+    return { phone, code: row.code, expiresAt: row.expiresAt };
+  });
+
+  api.testSwitch('register-link', (ctx) => {
+    const ttl = readNumber(ctx.body, 'ttlSeconds', { integer: true }) ?? REGISTER_LINK_TTL_MS / 1000;
+    return { encodeData: signRegisterLink(linkSecret, ctx.body, ctx.now() + ttl * 1000) };
+  });
+}
