@@ -5,10 +5,12 @@ import type { Plugin } from 'postcss';
  * column. Each length becomes a share of `--rpx`, which the runtime's root sets to 1/750 of the
  * column width, so a desktop browser shows the same layout in its phone-width column.
  */
-const RPX = /(-?(?:\d+\.?\d*|\.\d+))rpx\b/g;
+const RPX = /url\([^)]*\)|(?<![\w.])(-?(?:\d+\.?\d*|\.\d+))rpx\b/g;
 
 export function rpxToCss(value: string): string {
-  return value.replace(RPX, (_m, n: string) => {
+  // addresses inside url(...) are names, not lengths
+  return value.replace(RPX, (m, n: string | undefined) => {
+    if (n === undefined) return m;
     const num = Number(n);
     return num === 0 ? '0' : `calc(var(--rpx) * ${num})`;
   });
