@@ -1,0 +1,102 @@
+/**
+ * The Home tab's calls: the collectible card on sale and the goods of the shop, listed page by
+ * page and read one by one. The card and the goods list need no sign-in; a goods record does.
+ */
+import { requireUser } from '../core/access.js';
+import { ApiError, Code } from '../core/envelope.js';
+import { readNumber, readText } from '../core/fields.js';
+import type { Api } from '../core/routes.js';
+import type { Id, Row } from '../core/state.js';
+import { sameId } from '../core/state.js';
+
+export interface NftCardRow extends Row {
+  cardPic: string;
+  cardName: string;
+  cardPrice: number;
+  /** the machine kind the card activates: 1 = "灵谷" */
+  machineId: number;
+  /** the one card on sale */
+  onSale: boolean;
+}
+
+export interface CompanyGoodRow extends Row {
+  goodId: Id;
+  goodName: string;
+  goodCurrentPrice: number;
+  goodOriginalPrice: number;
+  goodImgArr: string[];
+  goodType: number;
+  /** 1 = on the shelf, 0 = taken down */
+  isDown: number;
+  goodStock: number;
+  goodNote: string;
+  /** the list's order, smaller first */
+  sort: number;
+}
+
+const MAX_PAGE_SIZE = 100;
+
+/** The public fields of the card on sale. */
+function cardOnSale(row: NftCardRow): Record<string, unknown> {
+  const { id, cardPic, cardName, cardPrice, machineId } = row;
+  return { id, cardPic, cardName, cardPrice, machineId };
+}
+
+export default function register(api: Api): void {
+  const cards = api.collection<NftCardRow>('nftCards', { seed: 'nftCards.json' });
+  const goods = api.collection<CompanyGoodRow>('companyGoods', { seed: 'companyGoods.json' });
+
+  api.post('/soft/nft/getNftCardData168', () => {
+    const row = cards.all().find((c) => c.onSale);
+    if (!row) throw new ApiError(Code.notFound, '暂无在售卡牌');
+    return cardOnSale(row);
+  });
+
+  api.post('/soft/companyGood/companyGoodPage', (ctx) => {
+    const pageNum = readNumber(ctx.body, 'pageNum', { integer: true, min: 1, max: 100000 }) ?? 1;
+    const pageSize = readNumber(ctx.body, 'pageSize', { integer: true, min: 1, max: MAX_PAGE_SIZE }) ?? 10;
+    const goodType = readNumber(ctx.body, 'goodType', { integer: true });
+    const isDown = readNumber(ctx.body, 'isDown', { integer: true });
+    const keyword = readText(ctx.body, 'goodName', { max: 50 });
+    const matching = goods
+      .all()
+      .filter((g) => goodType === undefined || g.goodType === goodType)
+      .filter((g) => isDown === undefined || g.isDown === isDown)
+      .filter((g) => !keyword || g.goodName.includes(keyword))
+      .sort((a, b) => a.sort - b.sort || Number(a.goodId) - Number(b.goodId));
+    const start = (pageNum - 1) * pageSize;
+    return {
+      records: matching.slice(start, start + pageSize),
+      total: matching.length,
+      size: pageSize,
+      current: pageNum,
+      pages: Math.ceil(matching.length / pageSize),
+    };
+  });
+
+  api.post('/soft/companyGood/companyGoodSelect', (ctx) => {
+    requireUser(ctx);
+    const goodId = readText(ctx.body, 'goodId', { required: true, max: 20 });
+    const row = goods.all().find((g) => sameId(g.goodId, goodId));
+    if (!row || row.isDown !== 1) throw new ApiError(Code.notFound, '商品不存在或已下架');
+    return row;
+  });
+
+  // test switch: change the card on sale (name, price, machine kind), or take it off sale
+  api.testSwitch('nft-card', (ctx) => {
+    const row = cards.all().find((c) => c.onSale) ?? cards.all()[0];
+    if (!row) throw new ApiError(Code.notFound, '没有卡牌');
+    if (ctx.body.onSale === false) {
+      row.onSale = false;
+      return null;
+    }
+    row.onSale = true;
+    const cardName = readText(ctx.body, 'cardName', { max: 60 });
+    const cardPrice = readNumber(ctx.body, 'cardPrice', { min: 0 });
+    const machineId = readNumber(ctx.body, 'machineId', { integer: true, min: 1 });
+    if (cardName !== undefined) row.cardName = cardName;
+    if (cardPrice !== undefined) row.cardPrice = cardPrice;
+    if (machineId !== undefined) row.machineId = machineId;
+    return cardOnSale(row);
+  });
+}
