@@ -66,7 +66,13 @@ export const test = base.extend<Fixtures, { server: StandIn }>({
   },
   signIn: async ({ page, standIn }, use) => {
     await use(async (user = { phone: '13800000000' }) => {
-      const session = await standIn.switch<{ token: string; user: Record<string, unknown> }>('session', user);
+      // the switch answers with the usual envelope; the session sits at data.data
+      const reply = await standIn.switch<{ data?: { data?: { token: string; user: Record<string, unknown> } } }>(
+        'session',
+        user,
+      );
+      const session = reply.data?.data;
+      if (!session?.token) throw new Error(`the session switch opened no session: ${JSON.stringify(reply)}`);
       await page.addInitScript(
         ([token, record]) => {
           if (localStorage.getItem('token')) return;
