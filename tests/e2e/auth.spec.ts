@@ -279,6 +279,8 @@ test.describe('browser invite sign-in', () => {
     standIn,
   }) => {
     const page = await phoneBrowser(browser, ANDROID_WECHAT);
+    const logged: string[] = [];
+    page.on('console', (message) => logged.push(message.text()));
     await page.goto(`${standIn.url}/#/pages/public/loginbyThird?zfUserId=10002`);
     await expect(page).toHaveURL(/\/connect\/oauth2\/authorize\?appid=wx9d02e6f1c8a3b740&redirect_uri=/);
     expect(new URL(page.url()).searchParams.get('redirect_uri')).toBe(`${standIn.url}/#/pages/public/loginbyThird`);
@@ -289,7 +291,10 @@ test.describe('browser invite sign-in', () => {
     await expect(toast(page)).toHaveText('授权成功');
     expect(await stored(page, 'verification')).toBe('10002');
     expect([await stored(page, 'Third'), await stored(page, 'server')]).toEqual(['wx', '1']);
-    expect(await stored(page, 'wxcode')).toMatch(/^[0-9a-f]{32}$/);
+    const code = String(await stored(page, 'wxcode'));
+    expect(code).toMatch(/^[0-9a-f]{32}$/);
+    expect(logged.length).toBeGreaterThan(0);
+    expect(logged.filter((line) => line.includes(code))).toEqual([]);
     expect(await stored(page, 'token')).toBeNull();
     const state = await standIn.switch<Envelope<{ users: { unionId?: string; fromUserId?: unknown }[] }>>('state');
     expect(state.data.data.users.find((u) => u.unionId === 'u-nl-guest-0001')?.fromUserId).toBe(10002);
