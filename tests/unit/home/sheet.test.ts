@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file -- test hosts beside the sheet they place */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { mount } from '@vue/test-utils';
