@@ -28,7 +28,7 @@ export default defineConfig({
     port: Number(process.env.VITE_PORT ?? 5173),
     // the stand-in server answers the API in development
     proxy: {
-      '^/(soft|other|system|uploads|__test)/': { target: `http://127.0.0.1:${process.env.PORT ?? 8081}` },
+      '^/(soft|other|system|uploads|connect|game|__test)/': { target: `http://127.0.0.1:${process.env.PORT ?? 8081}` },
     },
   },
 });

@@ -55,3 +55,26 @@ describe('the built app', () => {
     expect(res.body.toString()).toContain('npm run build');
   });
 });
+
+describe('the web host', () => {
+  it.each([
+    ['/xieyi.html', '用户协议'],
+    ['/zhengce.html', '隐私政策'],
+    ['/weichengnian.html', '未成年人保护'],
+  ])('serves %s', async (url, title) => {
+    const { base } = await start({ distDir: dist });
+    const res = await rawGet(base, url);
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toContain('text/html');
+    expect(res.body.toString()).toContain(`<title>${title}</title>`);
+  });
+
+  it('compresses larger text files for a browser that accepts it', async () => {
+    fs.writeFileSync(path.join(dist, 'assets/big-a1.js'), 'console.log("诺岚");\n'.repeat(400));
+    const { base } = await start({ distDir: dist });
+    const res = await fetch(`${base}/assets/big-a1.js`, { headers: { 'accept-encoding': 'gzip' } });
+    expect(res.headers.get('content-encoding')).toBe('gzip');
+    expect(Number(res.headers.get('content-length'))).toBeLessThan(1000);
+    expect(await res.text()).toContain('console.log("诺岚");');
+  });
+});

@@ -3,7 +3,9 @@ import { test, expect, topPage } from './fixtures';
 const tabTexts = ['首页', '任务', '锻造', '联盟', '我的'];
 
 test.describe('the app shell', () => {
-  test('starts on the Home tab and switches tabs from the tab bar', async ({ page, openApp }) => {
+  test('starts on the Home tab and switches tabs from the tab bar', async ({ page, openApp, signIn }) => {
+    // signed in, so that no tab sends the visitor to the sign-in page
+    await signIn();
     await openApp();
     await expect(page).toHaveURL(/#\/pages\/index\/index$/);
     const tabs = page.locator('.rt-tabbar__item');
@@ -27,7 +29,10 @@ test.describe('the app shell', () => {
     expect(await page.evaluate(() => history.length)).toBeLessThanOrEqual(2);
   });
 
-  test('opens a deep link as its entry, and the browser back button walks the page stack', async ({ page, openApp }) => {
+  test('opens a deep link as its entry, and the browser back button walks the page stack', async ({
+    page,
+    openApp,
+  }) => {
     await openApp('pages/common/web-view?title=%E5%B8%AE%E5%8A%A9&x=1');
     await expect(page).toHaveURL(/#\/pages\/common\/web-view\?title=%E5%B8%AE%E5%8A%A9&x=1$/);
     await expect(page.locator('.rt-tabbar')).toHaveCount(0);
