@@ -54,7 +54,7 @@ export interface PlayingVideo {
 }
 
 /** At most one video plays at a time, app-wide. */
-export const videoPlayer = reactive({ current: null as PlayingVideo | null });
+export const videoPlayer: { current: PlayingVideo | null } = reactive({ current: null });
 
 let tick: ReturnType<typeof setTimeout> | null = null;
 

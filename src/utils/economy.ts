@@ -135,6 +135,8 @@ export interface MachineOffer {
   dayPoint?: number | string;
   /** price in power points */
   powerPoint?: number | string;
+  /** handling fee in power points, charged by the server on top of the price; 0 or absent for none */
+  fee?: number | string;
   [field: string]: unknown;
 }
 

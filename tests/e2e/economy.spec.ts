@@ -1,0 +1,283 @@
+import { test, expect, topPage } from './fixtures';
+import type { Page, Request } from '@playwright/test';
+
+const toast = (page: Page) => page.locator('.rt-toast');
+const player = (page: Page) => page.getByTestId('rewarded-video');
+const limitLine = (page: Page) => topPage(page).locator('[data-test="limit-line"]');
+const balance = (page: Page, key: string) => topPage(page).locator(`[data-test="balance-${key}"] .strip__amount`);
+
+/** Records the app's calls of a server path, with their bodies. */
+function callsOf(page: Page, path: string) {
+  const seen: Request[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === path) seen.push(r);
+  });
+  return seen;
+}
+
+/** Keeps the rewarded videos of this test short. */
+async function videoSeconds(page: Page, seconds: number) {
+  await page.addInitScript((n) => {
+    localStorage.setItem('rewardedVideoSeconds', JSON.stringify({ type: 'number', data: n }));
+  }, seconds);
+}
+
+/** Every picture inside the top page has loaded. */
+async function picturesLoaded(page: Page) {
+  for (const img of await topPage(page).locator('img').all()) {
+    await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true);
+  }
+}
+
+/** Watches the video to its end and closes it. */
+async function watchToTheEnd(page: Page) {
+  await expect(player(page)).toBeVisible();
+  await expect(player(page)).toContainText('已可获得奖励', { timeout: 5000 });
+  await page.getByRole('button', { name: '关闭广告' }).click();
+  await expect(player(page)).toHaveCount(0);
+}
+
+test.describe('Tasks tab', () => {
+  test('a claim watched to the end is paid in its currency, counted, and refused at the daily limit', async ({
+    page,
+    standIn,
+    signIn,
+    openApp,
+  }) => {
+    await standIn.switch('activity-set', { viewAdDay: 2 });
+    await signIn();
+    await videoSeconds(page, 1);
+    const claims = callsOf(page, '/soft/activity/viewAdToday');
+    await openApp('pages/forging/advertisement');
+    await expect(limitLine(page)).toHaveText('每日最多可领取2次(0/2)');
+    await expect(balance(page, 'powerPoint')).toHaveText('1,234.5');
+    await expect(balance(page, 'eqi')).toHaveText('86.25');
+    await expect(balance(page, 'nuoPoint')).toHaveText('520.125');
+    await expect(balance(page, 'cash')).toHaveText('268.5');
+    await picturesLoaded(page);
+
+    await topPage(page).getByRole('button', { name: '领取EQI' }).click();
+    await watchToTheEnd(page);
+    await expect(toast(page)).toHaveText('领取EQI成功');
+    await expect(balance(page, 'eqi')).toHaveText('87.05');
+    await expect(limitLine(page)).toHaveText('每日最多可领取2次(1/2)');
+    expect(claims.map((r) => r.postDataJSON())).toEqual([{ type: 2 }]);
+
+    await topPage(page).getByRole('button', { name: '领取源力积分' }).click();
+    await watchToTheEnd(page);
+    await expect(toast(page)).toHaveText('领取源力积分成功');
+    await expect(balance(page, 'powerPoint')).toHaveText('1,236');
+    await expect(limitLine(page)).toHaveText('每日最多可领取2次(2/2)');
+
+    await topPage(page).getByRole('button', { name: '领取诺点' }).click();
+    await expect(toast(page)).toHaveText('每日最多领取2次,请明日再来');
+    await expect(player(page)).toHaveCount(0);
+    expect(claims).toHaveLength(2);
+    await expect(balance(page, 'nuoPoint')).toHaveText('520.125');
+  });
+
+  test('a video closed early pays nothing, and the next video plays on the next tap', async ({
+    page,
+    signIn,
+    openApp,
+  }) => {
+    await signIn();
+    await videoSeconds(page, 30);
+    const claims = callsOf(page, '/soft/activity/viewAdToday');
+    await openApp('pages/forging/advertisement');
+    await expect(limitLine(page)).toHaveText('每日最多可领取5次(0/5)');
+    await topPage(page).getByRole('button', { name: '领取诺点' }).click();
+    await expect(player(page)).toContainText('秒后可获得奖励');
+    await page.getByRole('button', { name: '关闭广告' }).click();
+    await page.getByRole('button', { name: '放弃奖励' }).click();
+    await expect(player(page)).toHaveCount(0);
+    await expect(toast(page)).toHaveCount(0);
+    await expect(limitLine(page)).toHaveText('每日最多可领取5次(0/5)');
+    await expect(balance(page, 'nuoPoint')).toHaveText('520.125');
+    expect(claims).toHaveLength(0);
+    // the next video was loaded after the close
+    await topPage(page).getByRole('button', { name: '领取诺点' }).click();
+    await expect(player(page)).toBeVisible();
+  });
+
+  test('a count above a lowered limit still plays the video, and the server refuses the claim', async ({
+    page,
+    standIn,
+    signIn,
+    openApp,
+  }) => {
+    await standIn.switch('ad-claims', { userId: 10001, count: 6 });
+    await signIn();
+    await videoSeconds(page, 1);
+    await openApp('pages/forging/advertisement');
+    await expect(limitLine(page)).toHaveText('每日最多可领取5次(6/5)');
+    await topPage(page).getByRole('button', { name: '领取源力积分' }).click();
+    await watchToTheEnd(page);
+    await expect(toast(page)).toHaveText('今日领取次数已达上限（5次）');
+    await expect(balance(page, 'powerPoint')).toHaveText('1,234.5');
+  });
+
+  test('each balance opens its ledger, which is not built yet', async ({ page, signIn, openApp }) => {
+    await signIn();
+    await openApp('pages/forging/advertisement');
+    await topPage(page).locator('[data-test="balance-eqi"]').click();
+    await expect(topPage(page)).toHaveAttribute('data-page', 'packageA/gameContent/eqiRecord');
+    await expect(topPage(page)).toContainText('此页面尚未建成');
+  });
+
+  test('signed out, the tab leads to the sign-in page', async ({ page, openApp }) => {
+    await openApp();
+    await page.locator('.rt-tabbar__item').nth(1).click();
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/login/login');
+  });
+});
+
+test.describe('Forging tab', () => {
+  test('shows the figures, the machines with their output, the banner and the forging text', async ({
+    page,
+    standIn,
+    signIn,
+    openApp,
+  }) => {
+    await standIn.switch('plat-explain', {
+      type: 4,
+      content: '<p>锻造每日结算</p><img src="x" onerror="window.__hacked=1"><script>window.__hacked=2</script>',
+    });
+    await signIn();
+    await openApp('pages/forging/forging');
+    const forge = topPage(page);
+    await expect(forge.locator('[data-test="top-balance"]')).toHaveText('1,234');
+    await expect(forge.locator('.figures__value')).toHaveText(['1,234', '4.534', '18.5', '32.122']);
+    await expect(forge.locator('.tile__name')).toHaveText(['灵谷', '黄级卷轴']);
+    await expect(forge.locator('[data-test="tile-total"]')).toHaveText(['22.222', '9.9']);
+    await expect(forge.locator('[data-test="forging-text"]')).toContainText('锻造每日结算');
+    expect(await page.evaluate(() => (window as { __hacked?: number }).__hacked)).toBeUndefined();
+    await expect(forge.locator('.explain__body script')).toHaveCount(0);
+    await expect(forge.locator('.explain__body [onerror]')).toHaveCount(0);
+    // the banners turn while the tab is shown
+    const banner = forge.locator('[data-test="banner-linggu"]');
+    const first = await banner.getAttribute('src');
+    await expect.poll(() => banner.getAttribute('src')).not.toBe(first);
+    await picturesLoaded(page);
+
+    await forge.locator('[data-test="linggu-block"]').click();
+    await expect(toast(page)).toHaveText('您已激活');
+    // the "灵谷" tile names its ledger, which opens as a page not built yet
+    await forge.locator('[data-test="machine-tile"]').first().click();
+    await expect(topPage(page)).toHaveAttribute('data-page', 'packageA/gameContent/integralRecord');
+  });
+
+  test('the points explanation leads to Gifts', async ({ page, signIn, openApp }) => {
+    await signIn();
+    await openApp('pages/forging/forging');
+    await topPage(page).locator('[data-test="points-info"]').click();
+    const sheet = topPage(page).locator('[data-test="points-explain"]');
+    await expect(sheet).toContainText('源力积分说明');
+    await sheet.getByRole('button', { name: '去赠送' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-page', 'packageA/gameContent/Gifts');
+    await expect(topPage(page)).toContainText('此页面尚未建成');
+  });
+});
+
+test.describe('Machine shop', () => {
+  test('buys a scroll once however often it is tapped; the balance falls and Forging shows it', async ({
+    page,
+    signIn,
+    openApp,
+  }) => {
+    await signIn();
+    const buys = callsOf(page, '/soft/machine/buyMachine');
+    await openApp('pages/forging/forging');
+    await expect(topPage(page).locator('.tile__name')).toHaveText(['灵谷', '黄级卷轴']);
+    await topPage(page).locator('[data-test="mijing-block"]').click();
+    const shop = topPage(page);
+    await expect(shop).toHaveAttribute('data-page', 'packageA/gameContent/forgingBuy');
+    await expect(shop.locator('[data-test="shop-balance"]')).toHaveText('1235');
+    await expect(shop.locator('[data-test="offer"]')).toHaveCount(7);
+    await expect(shop.locator('[data-test="offer-output"]').first()).toHaveText('99');
+    await picturesLoaded(page);
+
+    await shop
+      .locator('[data-test="offer"]')
+      .filter({ hasText: '玄级卷轴' })
+      .getByRole('button', { name: '开启秘境' })
+      .click();
+    const sheet = shop.locator('[data-test="buy-sheet"]');
+    await expect(sheet.locator('[data-test="buy-balance"]')).toHaveText('1,234.50');
+    await expect(sheet.locator('[data-test="buy-price"]')).toHaveText('500');
+    const confirm = sheet.locator('[data-test="buy-confirm"]');
+    await confirm.evaluate((el: HTMLElement) => {
+      for (let i = 0; i < 4; i++) el.click();
+    });
+    await expect(toast(page)).toHaveText('购买成功');
+    await expect(sheet).toHaveCount(0);
+    await expect(shop.locator('[data-test="shop-balance"]')).toHaveText('735');
+    expect(buys).toHaveLength(1);
+    expect(buys[0].postDataJSON()).toEqual({ userId: 10001, machineId: 3 });
+
+    await page.goBack();
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/forging/forging');
+    await expect(topPage(page).locator('.tile__name')).toHaveText(['灵谷', '玄级卷轴', '黄级卷轴']);
+    await expect(topPage(page).locator('[data-test="top-balance"]')).toHaveText('734');
+  });
+
+  test('a balance below the price is refused in the sheet; a fee the balance misses is refused by the server', async ({
+    page,
+    standIn,
+    signIn,
+    openApp,
+  }) => {
+    await standIn.switch('activity-balance', { userId: 10001, powerPoint: 1000 });
+    await signIn();
+    const buys = callsOf(page, '/soft/machine/buyMachine');
+    await openApp('packageA/gameContent/forgingBuy');
+    const shop = topPage(page);
+    await shop
+      .locator('[data-test="offer"]')
+      .filter({ hasText: '天级卷轴' })
+      .getByRole('button', { name: '开启秘境' })
+      .click();
+    const sheet = shop.locator('[data-test="buy-sheet"]');
+    await expect(sheet.locator('[data-test="buy-balance"]')).toHaveText('1,000.00');
+    await sheet.locator('[data-test="buy-confirm"]').click();
+    await expect(toast(page)).toHaveText('积分不足购买');
+    expect(buys).toHaveLength(0);
+    await shop.locator('[data-test="sheet-mask"]').click({ position: { x: 20, y: 20 } });
+    await expect(sheet).toHaveCount(0);
+
+    await shop
+      .locator('[data-test="offer"]')
+      .filter({ hasText: '地级卷轴' })
+      .getByRole('button', { name: '开启秘境' })
+      .click();
+    await expect(sheet.locator('[data-test="buy-fee"]')).toHaveText('另收手续费10源力积分');
+    await expect(sheet.locator('[data-test="buy-balance"]')).toHaveText('1,000.00');
+    await sheet.locator('[data-test="buy-confirm"]').click();
+    await expect(toast(page)).toHaveText('源力积分不足（需1000积分及手续费10积分）');
+    await expect(sheet).toBeVisible();
+    expect(buys).toHaveLength(1);
+    await expect(shop.locator('[data-test="shop-balance"]')).toHaveText('1000');
+  });
+
+  test('the rules sheet shows the server rules, or the built-in lines without them', async ({
+    page,
+    standIn,
+    signIn,
+    openApp,
+  }) => {
+    await signIn();
+    await openApp('packageA/gameContent/forgingBuy');
+    const shop = topPage(page);
+    await shop.locator('[data-test="rules-button"]').click();
+    const rules = shop.locator('[data-test="rules-sheet"]');
+    await expect(rules).toContainText('秘境玩法');
+    await expect(rules).toContainText('地级及以上卷轴开启时另收少量手续费');
+    await shop.locator('[data-test="sheet-mask"]').click({ position: { x: 20, y: 20 } });
+    await expect(rules).toHaveCount(0);
+
+    await standIn.switch('plat-explain', { type: 2, content: '' });
+    await shop.locator('[data-test="rules-button"]').click();
+    await expect(rules.locator('li')).toHaveCount(8);
+    await expect(rules.locator('li').first()).toHaveText('各卷轴所需源力积分不同，周期30天，每天均匀产出');
+  });
+});
