@@ -1,7 +1,11 @@
 /**
  * The Home tab's calls: the collectible card on sale and the goods of the shop, listed page by
  * page and read one by one. The card and the goods list need no sign-in; a goods record does.
+ * Beside them, the stand-in web game at /game/index.html, which the game tiles open.
  */
+import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { requireUser } from '../core/access.js';
 import { ApiError, Code } from '../core/envelope.js';
 import { readNumber, readText } from '../core/fields.js';
@@ -35,6 +39,7 @@ export interface CompanyGoodRow extends Row {
 }
 
 const MAX_PAGE_SIZE = 100;
+const GAME_PAGE = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'web', 'game.html');
 
 /** The public fields of the card on sale. */
 function cardOnSale(row: NftCardRow): Record<string, unknown> {
@@ -81,6 +86,9 @@ export default function register(api: Api): void {
     if (!row || row.isDown !== 1) throw new ApiError(Code.notFound, '商品不存在或已下架');
     return row;
   });
+
+  // the game reads its number and the token's presence from the address after "#"
+  api.page('/game/index.html', () => ({ html: fs.readFileSync(GAME_PAGE, 'utf8') }));
 
   // test switch: change the card on sale (name, price, machine kind), or take it off sale
   api.testSwitch('nft-card', (ctx) => {

@@ -63,3 +63,13 @@ describe('home calls', () => {
     expect((await call('/soft/nft/getNftCardData168', {})).code).toBe(40400);
   });
 });
+
+describe('stand-in web game', () => {
+  it('serves its page at /game/index.html', async () => {
+    const { base } = await start();
+    const res = await fetch(`${base}/game/index.html`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toContain('text/html');
+    expect(await res.text()).toContain('诺岚小游戏');
+  });
+});

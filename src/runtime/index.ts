@@ -55,6 +55,25 @@ export {
 } from './ui';
 export { appOrigin, getSystemInfoSync, log, maskSecrets, platformOf, upx2px, type SystemInfo } from './system';
 export { default as RuntimeRoot } from './components/RuntimeRoot.vue';
+export { default as WebView } from './components/WebView.vue';
+export { checkWebAddress, ownOrigins, sandboxFor, type WebAddressCheck } from './webview';
+export {
+  DownloadState,
+  InstallErrorCode,
+  compareVersions,
+  downloadFile,
+  downloadedFile,
+  installPackage,
+  installedPackage,
+  runningVersion,
+  type DownloadProgress,
+  type DownloadResult,
+  type DownloadTask,
+  type InstallError,
+  type InstalledPackage,
+} from './updater';
+export { entryAddress, openURL, platformHost, quitApp, restartApp, systemAlert } from './platform';
+export { $emit, $off, $on, $once, type BusListener } from './events';
 
 import { setTitle } from './router';
 /** Sets the current page's title text. */

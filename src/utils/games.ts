@@ -1,7 +1,7 @@
 /**
  * The three web games of the Home and Mine tabs. Their titles and the game host are settings
  * (`VITE_GAME_TITLE_1` to `_3`, `VITE_GAME_URL`); the host defaults to the stand-in game that the
- * app's own server serves under `/static/game`.
+ * app's own server serves under `/game`.
  */
 import { appOrigin, pageUrl } from '@/runtime';
 
@@ -15,7 +15,7 @@ export const WEB_VIEW_PAGE = '/pages/common/web-view';
 
 /** The game host's base address, without a trailing "/". */
 export function gameBaseUrl(): string {
-  return (env.VITE_GAME_URL || `${appOrigin()}/static/game`).replace(/\/+$/, '');
+  return (env.VITE_GAME_URL || `${appOrigin()}/game`).replace(/\/+$/, '');
 }
 
 export function gameTitle(model: GameModel): string {

@@ -14,6 +14,6 @@ describe('web game links', () => {
   });
 
   it('defaults the game host to the stand-in game of the app server', () => {
-    expect(gameLink('t', 1)).toBe(`${location.origin}/static/game/index.html#/login?chatToken=t&model=1`);
+    expect(gameLink('t', 1)).toBe(`${location.origin}/game/index.html#/login?chatToken=t&model=1`);
   });
 });
