@@ -13,6 +13,8 @@ export default mergeConfig(
             environment: 'happy-dom',
             include: ['tests/unit/**/*.test.ts', 'src/**/*.test.ts'],
             setupFiles: ['tests/unit/setup.ts'],
+            // the toolkit's modules import their own styles: let Vite handle them
+            server: { deps: { inline: [/vant/] } },
             env: { TZ: 'Asia/Shanghai' },
           },
         },
