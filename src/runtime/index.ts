@@ -13,6 +13,7 @@ export {
   redirectTo,
   switchTab,
   setTitle,
+  setTabBarMask,
   router,
   topPage,
   type NavOptions,

@@ -47,7 +47,18 @@ export const router = reactive({
   tabs: [] as PageRecord[],
   /** set when the app has left the screen */
   quit: false,
+  /** how many dialogs lay their mask over the tab bar too */
+  tabBarMasks: 0,
 });
+
+const tabBarMaskOwners = new Set<object>();
+
+/** A dialog that must not be escaped through the tab bar lays its mask over it while it is up. */
+export function setTabBarMask(owner: object, on: boolean): void {
+  if (on) tabBarMaskOwners.add(owner);
+  else tabBarMaskOwners.delete(owner);
+  router.tabBarMasks = tabBarMaskOwners.size;
+}
 
 let seq = 0;
 
@@ -373,6 +384,8 @@ export function resetRouter(): void {
   router.stack.splice(0);
   router.tabs.splice(0);
   router.quit = false;
+  tabBarMaskOwners.clear();
+  router.tabBarMasks = 0;
   historyBusy = false;
   historyQueue.splice(0);
   afterPop = null;

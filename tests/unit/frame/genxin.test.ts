@@ -99,6 +99,14 @@ describe('the update dialog', () => {
     }
   });
 
+  it('masks the tab bar while it is up, so no tab leads around it', async () => {
+    await place({ qingzhi: 1, lastNumber: '1.0.0' });
+    expect(find('[data-testid="tabbar-mask"]')).not.toBeNull();
+    await click('[data-test="genxin-close"]');
+    expect(dialogShown()).toBe(false);
+    expect(find('[data-testid="tabbar-mask"]')).toBeNull();
+  });
+
   it('downloads with the addresses of the record it shows while the app-wide one is empty, shows progress, installs and restarts', async () => {
     await place({}, 'held');
     expect(screen.globalData.versionobj).toEqual({});
