@@ -268,7 +268,10 @@ export function updateUser(callback?: () => void, fields: Record<string, unknown
 }
 
 /** Loads the user's economy record. */
-export function activityUserInfo<T = Record<string, unknown>>(callback?: (record: T) => void, body: Record<string, unknown> = {}): void {
+export function activityUserInfo<T = Record<string, unknown>>(
+  callback?: (record: T) => void,
+  body: Record<string, unknown> = {},
+): void {
   ajax<T>({
     url: '/soft/activity/activityUserInfo',
     data: body,

@@ -35,9 +35,12 @@ describe('page registry', () => {
     for (const e of pages) {
       expect(e.path.startsWith('pages/') || SEARCH_PAGES.includes(e.path), e.path).toBe(true);
     }
-    expect(pages.filter((e) => e.path.startsWith('components/')).map((e) => e.path).sort()).toEqual(
-      [...SEARCH_PAGES].sort(),
-    );
+    expect(
+      pages
+        .filter((e) => e.path.startsWith('components/'))
+        .map((e) => e.path)
+        .sort(),
+    ).toEqual([...SEARCH_PAGES].sort());
 
     expect(subPackages.map((p) => p.root)).toEqual(['packageA']);
     expect(subPackages[0].pages).toHaveLength(64);
@@ -121,7 +124,8 @@ describe('title bars', () => {
 
   it('puts white title text only on the dark bar', () => {
     for (const e of all) {
-      if (e.style.navigationBarTextStyle === 'white') expect(isDark(e.style.navigationBarBackgroundColor), e.path).toBe(true);
+      if (e.style.navigationBarTextStyle === 'white')
+        expect(isDark(e.style.navigationBarBackgroundColor), e.path).toBe(true);
       if (isDark(e.style.navigationBarBackgroundColor)) expect(e.style.navigationBarTextStyle, e.path).toBe('white');
     }
   });
@@ -193,7 +197,12 @@ describe('tab bar', () => {
     const marked = all.filter((e) => e.isTabBar).map((e) => e.path);
     expect(marked.sort()).toEqual(tabBar.list.map((t) => t.pagePath).sort());
     // a tab page, and only a tab page, leaves the app on going back
-    expect(all.filter((e) => e.isQuit).map((e) => e.path).sort()).toEqual(marked);
+    expect(
+      all
+        .filter((e) => e.isQuit)
+        .map((e) => e.path)
+        .sort(),
+    ).toEqual(marked);
   });
 
   it('labels tabs 4 and 5 differently from their pages, the first three alike', () => {
