@@ -91,7 +91,10 @@ function declaredSize(svg: string): Size {
     if (!m) throw new Error(`width and height must be plain numbers or px, not "${v}"`);
     return Number(m[1]);
   };
-  const box = attr('viewBox')?.trim().split(/[\s,]+/).map(Number);
+  const box = attr('viewBox')
+    ?.trim()
+    .split(/[\s,]+/)
+    .map(Number);
   const width = length(attr('width')) ?? box?.[2];
   const height = length(attr('height')) ?? box?.[3];
   if (!width || !height) throw new Error('the <svg> element declares no size (width and height, or viewBox)');
@@ -110,7 +113,7 @@ async function render(browser: Browser, picture: Picture): Promise<Size> {
   try {
     size = declaredSize(svg);
   } catch (err) {
-    throw new Error(`${path.relative(root, picture.source)}: ${(err as Error).message}`);
+    throw new Error(`${path.relative(root, picture.source)}: ${(err as Error).message}`, { cause: err });
   }
   const context = await browser.newContext({
     viewport: { width: Math.ceil(size.width), height: Math.ceil(size.height) },

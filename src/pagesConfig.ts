@@ -64,7 +64,10 @@ export const pages: PageEntry[] = [
   { path: 'pages/login/phoneLogin', style: { navigationBarTitleText: '手机登录', ...own, ...noPull } },
   { path: 'pages/loginWeChat/loginWeChat', style: { navigationBarTitleText: '授权登录', ...own, ...noPull } },
   // only forwards the visitor; black text so the title reads on the white bar
-  { path: 'pages/register/register', style: { navigationBarTitleText: '注册', navigationBarTextStyle: 'black', ...noPull } },
+  {
+    path: 'pages/register/register',
+    style: { navigationBarTitleText: '注册', navigationBarTextStyle: 'black', ...noPull },
+  },
   { path: 'pages/login/setpassword', style: { navigationBarTitleText: '修改密码', ...noPull } },
   { path: 'pages/public/loginbyThird', style: { navigationBarTitleText: '第三方登录', ...grey } },
   { path: 'pages/public/bindseccess', style: { navigationBarTitleText: '绑定成功', ...grey } },
@@ -79,7 +82,10 @@ export const pages: PageEntry[] = [
 
   // account
   { path: 'pages/home/myInformation/myInformation', style: { navigationBarTitleText: '我的信息', ...own, ...noPull } },
-  { path: 'pages/home/personalSettings/personalSettings', style: { navigationBarTitleText: '个人设置', ...own, ...noPull } },
+  {
+    path: 'pages/home/personalSettings/personalSettings',
+    style: { navigationBarTitleText: '个人设置', ...own, ...noPull },
+  },
   { path: 'pages/home/changePassword/changePassword', style: { navigationBarTitleText: '修改密码', ...noPull } },
   { path: 'pages/home/mobilePhone/mobilePhone', style: { navigationBarTitleText: '修改绑定手机', ...noPull } },
   // title: the query's `title` when one is given
@@ -87,7 +93,10 @@ export const pages: PageEntry[] = [
   { path: 'pages/set/Realname', style: { navigationBarTitleText: '实名认证', ...dark, ...noPull } },
   { path: 'pages/set/contact', style: { navigationBarTitleText: '联系方式', ...dark, ...noPull } },
   { path: 'pages/home/AboutUs', style: { navigationBarTitleText: '', ...dark, ...noPull } },
-  { path: 'pages/home/invitingPartners/invitingPartners', style: { navigationBarTitleText: '邀请伴侣', ...own, ...noPull } },
+  {
+    path: 'pages/home/invitingPartners/invitingPartners',
+    style: { navigationBarTitleText: '邀请伴侣', ...own, ...noPull },
+  },
 
   // economy: team, sharing, shopkeepers, records
   { path: 'pages/share/share', style: { navigationBarTitleText: '专属分享', ...dark, ...noPull } },
@@ -110,10 +119,22 @@ export const pages: PageEntry[] = [
 
   // wallet
   { path: 'pages/home/CashWithdrawal/CashWithdrawal', style: { navigationBarTitleText: '提现', ...dark, ...noPull } },
-  { path: 'pages/home/CashWithdrawal/bankCard', style: { navigationBarTitleText: '设置银行卡卡号', ...dark, ...noPull } },
-  { path: 'pages/home/CashWithdrawal/myBbankCard', style: { navigationBarTitleText: '我的银行卡', ...dark, ...noPull } },
-  { path: 'pages/home/CashWithdrawal/withdrawalRecords', style: { navigationBarTitleText: '提现记录', ...dark, ...noPull } },
-  { path: 'pages/home/CashWithdrawal/withdrawalDetails', style: { navigationBarTitleText: '详情', ...dark, ...noPull } },
+  {
+    path: 'pages/home/CashWithdrawal/bankCard',
+    style: { navigationBarTitleText: '设置银行卡卡号', ...dark, ...noPull },
+  },
+  {
+    path: 'pages/home/CashWithdrawal/myBbankCard',
+    style: { navigationBarTitleText: '我的银行卡', ...dark, ...noPull },
+  },
+  {
+    path: 'pages/home/CashWithdrawal/withdrawalRecords',
+    style: { navigationBarTitleText: '提现记录', ...dark, ...noPull },
+  },
+  {
+    path: 'pages/home/CashWithdrawal/withdrawalDetails',
+    style: { navigationBarTitleText: '详情', ...dark, ...noPull },
+  },
 
   // service centre: appeals, cooperation, feedback, help
   { path: 'pages/home/MinorsFrom', style: { navigationBarTitleText: '未成年消费申诉', ...own, ...noPull } },
@@ -168,7 +189,10 @@ export const pages: PageEntry[] = [
   { path: 'pages/riskAssessment/components/details/details', style: { navigationBarTitleText: '' } },
   { path: 'pages/propertyInspection/propertyInspection', style: { navigationBarTitleText: '产检时间表' } },
   // title: the query's `title` when one is given
-  { path: 'pages/propertyInspection/components/diagnosticDetails/diagnosticDetails', style: { navigationBarTitleText: '产检时间表' } },
+  {
+    path: 'pages/propertyInspection/components/diagnosticDetails/diagnosticDetails',
+    style: { navigationBarTitleText: '产检时间表' },
+  },
   { path: 'pages/propertyInspection/components/add/add', style: { navigationBarTitleText: '添加产检' } },
   { path: 'pages/BUltrasound/BUltrasound', style: { navigationBarTitleText: '看懂B超单' } },
   // title: the query's `title`
@@ -224,9 +248,15 @@ export const subPackages: SubPackage[] = [
       // title: the query's `title` when one is given
       { path: 'recordDetail/dailyData', style: { navigationBarTitleText: '日数据', ...dark, ...noPull } },
       // title: the query's `title` when one is given
-      { path: 'recordDetail/rewordMonthTotal', style: { navigationBarTitleText: '金点子月奖记录', ...dark, ...noPull } },
+      {
+        path: 'recordDetail/rewordMonthTotal',
+        style: { navigationBarTitleText: '金点子月奖记录', ...dark, ...noPull },
+      },
       // title: the query's `title` when one is given
-      { path: 'recordDetail/rewordMonthDetails', style: { navigationBarTitleText: '金点子奖记录', ...dark, ...noPull } },
+      {
+        path: 'recordDetail/rewordMonthDetails',
+        style: { navigationBarTitleText: '金点子奖记录', ...dark, ...noPull },
+      },
       { path: 'recordDetail/goldenIdea', style: { navigationBarTitleText: '记录', ...dark, ...noPull } },
       // title: the query's `title` when one is given
       { path: 'recordDetail/laXin', style: { navigationBarTitleText: '记录', ...dark, ...noPull } },
