@@ -125,7 +125,9 @@ async function main(): Promise<void> {
   const a = row('app entry page', app);
   const b = row('bare toolkit page', base);
   const ratio = (k: keyof typeof a) => (Number(a[k]) / Math.max(1, Number(b[k]))).toFixed(2);
-  console.log(`\n4x CPU slow-down, ${NETWORK.latency} ms latency, ${(NETWORK.downloadThroughput * 8) / 1000} kbit/s, ${RUNS} runs`);
+  console.log(
+    `\n4x CPU slow-down, ${NETWORK.latency} ms latency, ${(NETWORK.downloadThroughput * 8) / 1000} kbit/s, ${RUNS} runs`,
+  );
   console.table([
     a,
     b,
