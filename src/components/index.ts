@@ -1,24 +1,20 @@
 /**
  * The components every page may place without importing them. A new shared component is added
- * here with its tag.
+ * here with its tag. Each is loaded the first time a page draws it, so the first screen carries
+ * only what it shows.
  */
-import type { App, Component } from 'vue';
-import listFooter from './listFooter/listFooter.vue';
-import popup from './popup/popup.vue';
-import richText from './richText/richText.vue';
-import topTbar from './topTbar/topTbar.vue';
-import genxin from './genxin/genxin.vue';
-import mhtLoader from './mht-loader/mht-loader.vue';
-import regModel from './regModel/regModel.vue';
+import { defineAsyncComponent, type App, type Component } from 'vue';
+
+const lazy = (load: () => Promise<{ default: Component }>) => defineAsyncComponent(load);
 
 export const globalComponents: Record<string, Component> = {
-  'rich-text': richText,
-  'list-footer': listFooter,
-  popup,
-  topTbar,
-  genxin,
-  'mht-loader': mhtLoader,
-  regModel,
+  'rich-text': lazy(() => import('./richText/richText.vue')),
+  'list-footer': lazy(() => import('./listFooter/listFooter.vue')),
+  popup: lazy(() => import('./popup/popup.vue')),
+  topTbar: lazy(() => import('./topTbar/topTbar.vue')),
+  genxin: lazy(() => import('./genxin/genxin.vue')),
+  'mht-loader': lazy(() => import('./mht-loader/mht-loader.vue')),
+  regModel: lazy(() => import('./regModel/regModel.vue')),
 };
 
 export function registerGlobalComponents(app: App): void {

@@ -56,7 +56,6 @@ export {
 } from './ui';
 export { appOrigin, getSystemInfoSync, log, maskSecrets, platformOf, upx2px, type SystemInfo } from './system';
 export { default as RuntimeRoot } from './components/RuntimeRoot.vue';
-export { default as WebView } from './components/WebView.vue';
 export { checkWebAddress, ownOrigins, sandboxFor, type WebAddressCheck } from './webview';
 export {
   DownloadState,
@@ -81,7 +80,6 @@ import { setTitle } from './router';
 export function setNavigationBarTitle(opts: { title: string }): void {
   setTitle(String(opts.title ?? ''));
 }
-export { sanitizeHtml } from './richText';
 export { browserAlert, currentAddress, setAddress, userAgent } from './browser';
 export {
   authReturnTarget,
@@ -103,4 +101,7 @@ export {
   type AdCloseResult,
   type AdError,
 } from './rewardedVideo';
-export { default as AdRewardedVideo } from './components/AdRewardedVideo.vue';
+
+// Services that only some pages use are imported from their own modules, so that the first
+// screen does not carry them: '@/runtime/richText' (sanitizeHtml), '@/runtime/components/WebView.vue',
+// '@/runtime/components/AdRewardedVideo.vue'.

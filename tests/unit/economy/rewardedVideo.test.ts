@@ -1,13 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, nextTick } from 'vue';
-import {
-  AdRewardedVideo,
-  createRewardedVideoAd,
-  rewardedVideoSeconds,
-  videoPlayer,
-  VIDEO_SECONDS_KEY,
-} from '@/runtime';
+import AdRewardedVideo from '@/runtime/components/AdRewardedVideo.vue';
+import { createRewardedVideoAd, rewardedVideoSeconds, videoPlayer, VIDEO_SECONDS_KEY } from '@/runtime';
 import { LOAD_MS, resetRewardedVideos } from '@/runtime/rewardedVideo';
 
 function storeSeconds(n: unknown) {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // Sanitising needs a browser-grade HTML parser, so these cases run in jsdom.
 import { describe, expect, it } from 'vitest';
-import { sanitizeHtml } from '@/runtime';
+import { sanitizeHtml } from '@/runtime/richText';
 
 describe('server HTML', () => {
   it.each([
