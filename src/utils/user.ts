@@ -63,6 +63,12 @@ export function appUser(): UserInfo | '' | null {
   return globalData().user ?? null;
 }
 
+/** A page's own copy of the app-wide user record; an empty record when there is none. */
+export function appUserCopy(): UserInfo {
+  const user = appUser();
+  return user && typeof user === 'object' ? { ...user } : {};
+}
+
 /** Puts a record into the app-wide user (a sign-in, a refresh, or an empty record at sign-out). */
 export function setAppUser(user: UserInfo | '' | null): void {
   globalData().user = user;
