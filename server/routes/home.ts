@@ -51,10 +51,11 @@ export default function register(api: Api): void {
   const cards = api.collection<NftCardRow>('nftCards', { seed: 'nftCards.json' });
   const goods = api.collection<CompanyGoodRow>('companyGoods', { seed: 'companyGoods.json' });
 
+  // with no card on sale the payload is empty: the tabs that ask on every show then show no card,
+  // rather than a failure each time
   api.post('/soft/nft/getNftCardData168', () => {
     const row = cards.all().find((c) => c.onSale);
-    if (!row) throw new ApiError(Code.notFound, '暂无在售卡牌');
-    return cardOnSale(row);
+    return row ? cardOnSale(row) : null;
   });
 
   api.post('/soft/companyGood/companyGoodPage', (ctx) => {

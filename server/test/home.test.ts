@@ -60,7 +60,8 @@ describe('home calls', () => {
       cardName: '星云守护卡',
     });
     await call('/__test/nft-card', { onSale: false });
-    expect((await call('/soft/nft/getNftCardData168', {})).code).toBe(40400);
+    const none = await call('/soft/nft/getNftCardData168', {});
+    expect([none.code, payload(none)]).toEqual([20000, null]);
   });
 });
 

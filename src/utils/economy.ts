@@ -205,19 +205,36 @@ export type FixedVariant = keyof typeof VARIANTS;
 
 /**
  * A short decimal. A value that counts as false (0, empty, absent, not a number) gives 0. Any other
- * value is written with the variant's decimals, rounded to the nearest (a tie goes away from zero,
- * judged on the exact stored value); the cut variants then drop the last written decimal. Trailing
- * zeros and a bare point are removed. The result is the number the text denotes, or the text "0"
- * when that number is zero.
+ * value is written with the variant's decimals, rounded to the nearest (a tie goes to the larger
+ * value, judged on the exact stored value); the cut variants then drop the last written decimal.
+ * Trailing zeros and a bare point are removed. The result is the number the text denotes, or the
+ * text "0" when that number is zero.
  */
 export function toFixedNo(value: unknown, variant: FixedVariant = '3'): number | '0' {
   const n = toNumber(value);
   if (!n) return 0;
+  // from 1e21 on a double has no decimals left to write (and toFixed answers with an exponent)
+  if (Math.abs(n) >= 1e21) return n;
   const { written, cut } = VARIANTS[variant];
-  let text = n.toFixed(written);
+  let text = roundedText(n, written);
   if (cut) text = text.slice(0, -1);
   const result = Number(text);
   return result === 0 ? '0' : result;
+}
+
+/**
+ * `n` written with `places` decimals, rounded to the nearest; an exact tie goes to the larger
+ * value. `toFixed` judges the exact stored value but sends a tie away from zero, which for a
+ * negative number is the smaller value: such a tie is cut instead.
+ */
+function roundedText(n: number, places: number): string {
+  if (n >= 0) return n.toFixed(places);
+  // every digit of the stored value: a tie shows as a 5 right after the kept decimals, then zeros
+  const exact = (-n).toFixed(100);
+  const point = exact.indexOf('.');
+  const tail = exact.slice(point + 1 + places);
+  const tie = /^50*$/.test(tail);
+  return '-' + (tie ? exact.slice(0, places ? point + 1 + places : point) : (-n).toFixed(places));
 }
 
 export const toFixedNo4 = (value: unknown): number | '0' => toFixedNo(value, '4');

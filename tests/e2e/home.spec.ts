@@ -104,6 +104,14 @@ test.describe('Home tab signed out', () => {
     await expect(footer(page)).toHaveText('-没有更多数据了-');
   });
 
+  test('with no card on sale the carousel stays empty, and no failure is shown', async ({ page, openApp, standIn }) => {
+    await standIn.switch('nft-card', { onSale: false });
+    await openApp();
+    await expect(goodsTiles(page)).toHaveCount(10);
+    await expect(topPage(page).locator('[data-test="card-on-sale"]')).toHaveCount(0);
+    await expect(toast(page)).toHaveCount(0);
+  });
+
   test('a goods tile opens the goods page with its id', async ({ page, openApp }) => {
     await openApp();
     await goodsTiles(page).nth(1).click();

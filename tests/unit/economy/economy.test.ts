@@ -51,8 +51,16 @@ describe('toFixedNo and its variants', () => {
     ['3', -0.0004, '0'],
     // rounding judges the stored value: 1.0005 is stored just below the tie, so it rounds down
     ['3', 1.0005, 1],
-    // an exact tie goes up
+    // an exact tie goes to the larger value, for negative numbers too
     ['3', 0.0625, 0.063],
+    ['3', -0.0625, -0.062],
+    ['3', -2.0005, -2.001],
+    ['4', -1.03125, -1.0312],
+    ['4', -1.03126, -1.0313],
+    ['3', -0.0005, -0.001],
+    // far beyond the decimals a double keeps, the value stands as it is
+    ['3', 1e21, 1e21],
+    ['3cut', -2e22, -2e22],
     // 4-place
     ['4', 1.23456, 1.2346],
     ['4', 0.00004, '0'],

@@ -5,7 +5,8 @@ import popupBuy, { BUY_PATH } from '@/components/popupBuy/popupBuy.vue';
 import popupWanfa, { RULE_LINES } from '@/components/popup-wanfa/popup-wanfa.vue';
 import richText from '@/components/richText/richText.vue';
 import { SHEET_CLOSE_MS } from '@/components/sheet';
-import { setAppForTest } from '@/runtime';
+import forgingBuy from '@/packageA/gameContent/forgingBuy.vue';
+import { callHook, setAppForTest } from '@/runtime';
 
 interface Call {
   url: string;
@@ -154,5 +155,43 @@ describe('rules sheet', () => {
     await w.find('[data-test="sheet-mask"]').trigger('click');
     vi.advanceTimersByTime(0);
     expect(w.emitted('popupClick')).toEqual([[1]]);
+  });
+});
+
+describe('machine shop', () => {
+  function openShop() {
+    const { w, server } = mountSheet(forgingBuy);
+    callHook(w.vm as never, 'onLoad', {});
+    const asked = (from: number) => server.calls.slice(from).map((c) => c.url);
+    return { w, server, asked };
+  }
+
+  it('shows the rounded balance and each offer with its expected output', async () => {
+    const { w, server, asked } = openShop();
+    expect(asked(0)).toEqual(['/soft/activity/activityUserInfo', '/soft/machine/buyMachineList']);
+    server.reply(0, { powerPoint: 1234.5 });
+    server.reply(1, [offer, { ...offer, id: 4, effectDays: 30, dayPoint: 0.333 }]);
+    await w.vm.$nextTick();
+    expect(w.find('[data-test="shop-balance"]').text()).toBe('1235');
+    expect(w.findAll('[data-test="offer-output"]').map((o) => o.text())).toEqual(['555', '9.99']);
+  });
+
+  it('reloads the offers and the balance after a purchase, each on its own; nothing after the mask', async () => {
+    const { w, server, asked } = openShop();
+    server.reply(1, [offer]);
+    await w.vm.$nextTick();
+    for (const [payload, reloads] of [
+      [1, []],
+      [2, ['/soft/machine/buyMachineList', '/soft/activity/activityUserInfo']],
+    ] as const) {
+      await w.find('.offer__open').trigger('click');
+      const sheet = w.findComponent(popupBuy);
+      const before = server.calls.length;
+      sheet.vm.$emit('popupClick', payload);
+      await w.vm.$nextTick();
+      expect(w.findComponent(popupBuy).exists()).toBe(false);
+      // the balance is asked for though the offers have not come back
+      expect(asked(before)).toEqual(reloads);
+    }
   });
 });
