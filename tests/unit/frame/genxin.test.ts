@@ -99,6 +99,27 @@ describe('the update dialog', () => {
     }
   });
 
+  it.each([
+    { qingzhi: 2, quits: true },
+    { qingzhi: 1, quits: false },
+  ])(
+    'closed before its own record arrives, follows the record it was placed for (mode $qingzhi)',
+    async ({ qingzhi, quits }) => {
+      // the dialog's version request never answers
+      vi.stubGlobal(
+        'fetch',
+        vi.fn(() => new Promise<Response>(() => undefined)),
+      );
+      screen = mountRuntime();
+      await vi.waitFor(() => expect(find('[data-test="genxin-close"]')).not.toBeNull());
+      screen.globalData.versionobj = record({ vsNumber: '1.1.6', qingzhi });
+      await click('[data-test="genxin-close"]');
+      expect(router.quit).toBe(quits);
+      if (!quits) expect(find('.host')).not.toBeNull();
+      expect(dialogShown()).toBe(false);
+    },
+  );
+
   it('masks the tab bar while it is up, so no tab leads around it', async () => {
     await place({ qingzhi: 1, lastNumber: '1.0.0' });
     expect(find('[data-testid="tabbar-mask"]')).not.toBeNull();

@@ -1,3 +1,4 @@
+// @vitest-environment-options {"settings": {"disableIframePageLoading": true}}
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { checkWebAddress, pageUrl, sandboxFor, setStorageSync, topPage, ui } from '@/runtime';
 import { mountRuntime, settle, type MountedRuntime } from '../helpers/runtime';
