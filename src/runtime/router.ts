@@ -47,17 +47,20 @@ export const router = reactive({
   tabs: [] as PageRecord[],
   /** set when the app has left the screen */
   quit: false,
-  /** how many dialogs lay their mask over the tab bar too */
-  tabBarMasks: 0,
+  /** the colour of the mask that dialogs lay over the tab bar too; empty when none does */
+  tabBarMask: '',
 });
 
-const tabBarMaskOwners = new Set<object>();
+const tabBarMaskOwners = new Map<object, string>();
 
-/** A dialog that must not be escaped through the tab bar lays its mask over it while it is up. */
-export function setTabBarMask(owner: object, on: boolean): void {
-  if (on) tabBarMaskOwners.add(owner);
-  else tabBarMaskOwners.delete(owner);
-  router.tabBarMasks = tabBarMaskOwners.size;
+/**
+ * A dialog or sheet whose mask covers the whole screen lays it over the tab bar as well while it is
+ * up, in its own colour, so no tab leads around it. The newest one's colour shows.
+ */
+export function setTabBarMask(owner: object, on: boolean, colour = 'rgba(0, 0, 0, 0.5)'): void {
+  tabBarMaskOwners.delete(owner);
+  if (on) tabBarMaskOwners.set(owner, colour);
+  router.tabBarMask = [...tabBarMaskOwners.values()].pop() ?? '';
 }
 
 let seq = 0;
@@ -232,15 +235,29 @@ export function onPopState(state: unknown): void {
   // a forward step or a typed address opens that address on top; an entry of an earlier visit
   // of the app opens it afresh
   const { path, query } = parseAddress(readAddress());
+  const typed = !s;
+  const before = depth();
   if (!isRegistered(path)) {
     log('not a page of this app', path);
-    writeHistory('replace', topPage()!);
+    // a typed address sits just above the top page's entry: step back onto it, so that the
+    // next back goes to the page below and not to a second copy of the top page
+    if (typed) historyOp(() => goBack(1, () => undefined));
+    else writeHistory('replace', topPage()!);
     return;
   }
-  if (isTabPage(path)) openTab(path);
-  else if (ours || !s) pushPage(path, query);
+  if (ours && s!.rtDepth === before && readAddress() === addressOf(topPage()!).slice(1)) return;
+  if (isTabPage(path)) {
+    openTab(path);
+    const tab = topPage()!;
+    // like a switch of tabs: the tab takes the place of the bottom entry, so the entries below
+    // the typed one never again show pages that are closed
+    if (typed) historyOp(() => goBack(before + 1, () => writeHistory('replace', tab, 0)));
+    else writeHistory('replace', tab, 0);
+    return;
+  }
+  if (ours || typed) pushPage(path, query);
   else relaunchAt(path, query);
-  writeHistory('replace', topPage()!, isTabPage(path) || (s && !ours) ? 0 : depth());
+  writeHistory('replace', topPage()!, ours || typed ? depth() : 0);
 }
 
 export function readAddress(): string {
@@ -261,6 +278,8 @@ function popPages(n: number): void {
   const count = Math.min(n, router.stack.length - 1);
   for (let i = 0; i < count; i++) unloadRecord(router.stack.pop()!);
   showRecord(topPage());
+  const title = topPage()?.title;
+  if (globalThis.document && title) globalThis.document.title = title;
 }
 
 function openTab(route: string): void {
@@ -385,7 +404,7 @@ export function resetRouter(): void {
   router.tabs.splice(0);
   router.quit = false;
   tabBarMaskOwners.clear();
-  router.tabBarMasks = 0;
+  router.tabBarMask = '';
   historyBusy = false;
   historyQueue.splice(0);
   afterPop = null;

@@ -12,11 +12,15 @@
  *   `whenActive(fn)`.
  */
 import { defineComponent } from 'vue';
+import { setTabBarMask } from '@/runtime';
 
 /** How long the panel takes to slide out before the host is told, in milliseconds. */
 export const SHEET_CLOSE_MS = 300;
 
 export type SheetPosition = 0 | 1;
+
+/** The mask of every sheet: black at 80 %. */
+export const SHEET_MASK_COLOUR = 'rgba(0, 0, 0, 0.8)';
 
 /** The pending report of each closing sheet, by component instance. */
 const timers = new WeakMap<object, ReturnType<typeof setTimeout>>();
@@ -37,8 +41,11 @@ export const sheetMixin = defineComponent({
   },
   beforeMount() {
     this.isshow = 1;
+    // the sheet's mask covers the tab bar too while the sheet exists
+    setTabBarMask(this.$, true, SHEET_MASK_COLOUR);
   },
   beforeUnmount() {
+    setTabBarMask(this.$, false);
     const timer = timers.get(this.$);
     if (timer) clearTimeout(timer);
     timers.delete(this.$);

@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { mount } from '@vue/test-utils';
 import { SheetFrame, sheetMixin, SHEET_CLOSE_MS } from '@/components/sheet';
+import { router } from '@/runtime';
+import { resetRouter } from '@/runtime/router';
 
 // A minimal sheet as every real one is built: the mixin for behaviour, the frame for the look.
 const Demo = defineComponent({
@@ -69,6 +71,20 @@ describe('bottom sheet behaviour', () => {
     await w.vm.$nextTick();
     vi.advanceTimersByTime(SHEET_CLOSE_MS);
     expect(onClick).not.toHaveBeenCalled();
+  });
+
+  it('lays its mask over the tab bar while it exists', async () => {
+    resetRouter(); // forget the sheets earlier tests left mounted
+    const shown = ref(true);
+    const Host = defineComponent({
+      setup: () => () => (shown.value ? h(Demo, { onPopupClick: () => (shown.value = false) }) : null),
+    });
+    const w = mount(Host);
+    expect(router.tabBarMask).toBe('rgba(0, 0, 0, 0.8)');
+    await w.find('[data-test="sheet-mask"]').trigger('click');
+    vi.advanceTimersByTime(SHEET_CLOSE_MS);
+    await w.vm.$nextTick();
+    expect(router.tabBarMask).toBe('');
   });
 
   it('starts afresh each time the host places it again', async () => {
