@@ -137,11 +137,13 @@ export function clearStoredSession(): void {
 }
 
 /**
- * Writes the session of a successful sign-in, in this order: the app-wide user, then the store's
- * `login` (the stored record) and `setToken` (the stored token).
+ * Writes the session of a successful sign-in, in this order: the app-wide user, then `between` when
+ * given (the WeChat-code sign-in marks its first sign-in there), then the store's `login` (the
+ * stored record) and `setToken` (the stored token).
  */
-export function startSession(store: SessionCommitter, user: UserInfo): void {
+export function startSession(store: SessionCommitter, user: UserInfo, between?: () => void): void {
   setAppUser(user);
+  between?.();
   store.commit('login', user);
   store.commit('setToken', typeof user.token === 'string' ? user.token : idText(user.token));
 }

@@ -217,8 +217,12 @@ test.describe('the session', () => {
     await topPage(page).getByRole('button', { name: '修改' }).click();
     await modal(page).getByRole('button', { name: '确定' }).click();
     await expect(toast(page)).toHaveText('修改成功');
+    // the saved page goes back to the one below it
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/);
 
     await standIn.switch('expire', { token });
+    await openApp('pages/login/setpassword');
+    await topPage(page).getByPlaceholder('请输入新密码').fill('nuolan000');
     await topPage(page).getByRole('button', { name: '修改' }).click();
     await modal(page).getByRole('button', { name: '确定' }).click();
     await expect(modal(page)).toHaveCount(1);
