@@ -4,7 +4,7 @@
  * with both.
  */
 import { defineComponent } from 'vue';
-import { getCurrentPages, type Query } from '@/runtime';
+import { getCurrentPages, pageUrl, type Query } from '@/runtime';
 
 interface Shared {
   id?: string;
@@ -16,7 +16,8 @@ function shareAnswer(vm: Shared): { path: string } {
   const pages = getCurrentPages();
   const route = pages[pages.length - 1]?.route ?? '';
   vm.share.path = '/' + route;
-  return { path: `${vm.share.path}?id=${vm.id}&title=${vm.title}` };
+  // through the one link builder: each value encoded once, and a missing one left out
+  return { path: pageUrl(route, { id: vm.id, title: vm.title }) };
 }
 
 export default defineComponent({

@@ -68,6 +68,8 @@ export function launchAddress(): string {
   return '';
 }
 
+let stopListening: (() => void) | null = null;
+
 /** Mounts the app, runs its launch and show events and opens the first page. */
 export function startApp(app: App, selector: string | Element): ComponentPublicInstance {
   const vm = app.mount(selector);
@@ -79,9 +81,8 @@ export function startApp(app: App, selector: string | Element): ComponentPublicI
   callHook(vm, 'onLaunch', { path, query });
   callHook(vm, 'onShow', { path, query });
   openEntry(appConfig.entryPagePath, address);
-  const w = globalThis.window;
-  w?.addEventListener('popstate', (e) => onPopState(e.state));
-  globalThis.document?.addEventListener('visibilitychange', () => {
+  const onPop = (e: PopStateEvent) => onPopState(e.state);
+  const onVisibility = () => {
     if (router.quit) return;
     const visible = globalThis.document.visibilityState === 'visible';
     if (visible) {
@@ -91,6 +92,15 @@ export function startApp(app: App, selector: string | Element): ComponentPublicI
       appVisibility(false);
       callHook(vm, 'onHide');
     }
-  });
+  };
+  // one app listens at a time: a started app replaces the one before it
+  stopListening?.();
+  const w = globalThis.window;
+  w?.addEventListener('popstate', onPop);
+  globalThis.document?.addEventListener('visibilitychange', onVisibility);
+  stopListening = () => {
+    w?.removeEventListener('popstate', onPop);
+    globalThis.document?.removeEventListener('visibilitychange', onVisibility);
+  };
   return vm;
 }

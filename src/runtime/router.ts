@@ -64,6 +64,8 @@ export function setTabBarMask(owner: object, on: boolean, colour = 'rgba(0, 0, 0
 }
 
 let seq = 0;
+/** set while the app is off the screen */
+let appHidden = false;
 
 export function topPage(): PageRecord | undefined {
   return router.stack[router.stack.length - 1];
@@ -109,7 +111,8 @@ function makeRecord(route: string, query: Query): PageRecord {
 export function attachPage(record: PageRecord, vm: ComponentPublicInstance): void {
   record.vm = markRaw(vm);
   callHook(vm, 'onLoad', { ...record.query });
-  if (topPage() === record && !router.quit) showRecord(record);
+  // a page that arrives while the app is off the screen is shown when the app returns
+  if (topPage() === record && !router.quit && !appHidden) showRecord(record);
 }
 
 let firstReady = false;
@@ -375,6 +378,7 @@ export function openEntry(entryPath: string, address: string): void {
 
 /** Shows or hides the top page when the app returns to or leaves the screen. */
 export function appVisibility(visible: boolean): void {
+  appHidden = !visible;
   if (visible) showRecord(topPage());
   else hideRecord(topPage());
 }
@@ -403,6 +407,7 @@ export function resetRouter(): void {
   router.stack.splice(0);
   router.tabs.splice(0);
   router.quit = false;
+  appHidden = false;
   tabBarMaskOwners.clear();
   router.tabBarMask = '';
   historyBusy = false;

@@ -35,7 +35,7 @@ function decode(raw: string | null): unknown {
   try {
     const stored = JSON.parse(raw) as Stored;
     if (!stored || typeof stored !== 'object' || !('type' in stored)) return '';
-    if (stored.type === 'date') return new Date(stored.data as number);
+    if (stored.type === 'date') return Number.isFinite(stored.data) ? new Date(stored.data as number) : '';
     if (stored.type === 'null') return null;
     return typeof stored.data === stored.type || (stored.type === 'object' && typeof stored.data === 'object')
       ? stored.data

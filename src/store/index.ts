@@ -3,7 +3,7 @@
  * storage and from the app-wide user, never from this state.
  */
 import { defineStore } from 'pinia';
-import { reLaunch, removeStorageSync, showLoading, showToast } from '@/runtime';
+import { hideLoading, reLaunch, removeStorageSync, showLoading, showToast } from '@/runtime';
 import type { UserInfo } from '@/types/app';
 import { clearStoredSession, setAppUser, storeToken, storeUser, storeWxCode } from '@/utils/user';
 
@@ -50,7 +50,9 @@ export const useSessionStore = defineStore('session', {
       this.userInfo = {};
       clearStoredSession();
       showLoading({ title: '修改手机号成功' });
-      setTimeout(() => reLaunch({ url: '/pages/login/login' }), SIGN_OUT_DELAY_MS);
+      // the indicator has said its word once the sign-in page is there; left up, it would spin on
+      // over the sign-in page for good
+      setTimeout(() => reLaunch({ url: '/pages/login/login', success: hideLoading }), SIGN_OUT_DELAY_MS);
     },
     /** Runs a mutation by its name, as pages commit them. */
     commit(name: MutationName, payload?: unknown) {

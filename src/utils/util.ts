@@ -223,8 +223,11 @@ export function uploadFile(opts: UploadOptions): void {
       log('上传结果', envelope ? envelope.code : 'not JSON');
       try {
         if (envelope && Number(envelope.code) === SUCCESS) opts.success?.(envelope);
-        else if (envelope && opts.error) opts.error({ statusCode: res.statusCode, data: envelope });
-        else handleError({ statusCode: res.statusCode, data: envelope });
+        else if (envelope && opts.error) {
+          // the caller shows the failure its own way; no loading mask outlives it either
+          hideLoading();
+          opts.error({ statusCode: res.statusCode, data: envelope });
+        } else handleError({ statusCode: res.statusCode, data: envelope });
       } finally {
         opts.complete?.();
       }

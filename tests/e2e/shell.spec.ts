@@ -57,6 +57,17 @@ test.describe('the app shell', () => {
     await expect(page.locator('.rt-tabbar')).toBeVisible();
   });
 
+  test('a page opened alone from its address offers the way into the app', async ({ page, openApp, signIn }) => {
+    await signIn();
+    await openApp('pages/home/AboutUs');
+    const bar = topPage(page).locator('.rt-titlebar');
+    await expect(bar.getByRole('button', { name: '返回' })).toHaveCount(0);
+    await bar.getByRole('button', { name: '首页' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/index/index');
+    await expect(page.locator('.rt-tabbar__item--on')).toHaveText('首页');
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/);
+  });
+
   test('ignores an address that names no registered page', async ({ page, openApp }) => {
     await page.goto('/#/pages/nowhere/x?y=1');
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/index/index');
@@ -66,5 +77,33 @@ test.describe('the app shell', () => {
     });
     await page.waitForTimeout(200);
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/index/index');
+  });
+
+  test('keeps the back button in step after typed addresses of no page and of a tab', async ({
+    page,
+    openApp,
+    signIn,
+  }) => {
+    await signIn();
+    await openApp();
+    const typeAddress = (hash: string) => page.evaluate((h) => (location.hash = h), hash);
+    await typeAddress('#/pages/home/AboutUs');
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/home/AboutUs');
+    await typeAddress('#/pages/nowhere/x');
+    await expect(page).toHaveURL(/#\/pages\/home\/AboutUs$/);
+    // one back press reaches the page below, with no second copy of the page left on the stack
+    await page.goBack();
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/index/index');
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/);
+    await expect(page.locator('.rt-page[data-page="pages/home/AboutUs"]')).toHaveCount(0);
+
+    // a tab typed over an open page closes it, as a switch of tabs does: back then leaves the app
+    await typeAddress('#/pages/home/AboutUs');
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/home/AboutUs');
+    await typeAddress('#/pages/forging/forging');
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/forging/forging');
+    await expect(page.locator('.rt-tabbar__item--on')).toHaveText('锻造');
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
   });
 });

@@ -18,12 +18,18 @@ describe('launch and show', () => {
     installRuntime(app);
     app.use(createPinia());
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    // the launch's version check finds no server, and says nothing of it
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => new Promise(() => undefined)),
+    );
     startApp(app, root);
     return app;
   };
   afterEach(() => {
     root.remove();
     vi.restoreAllMocks();
+    vi.unstubAllGlobals();
   });
 
   it.each([
@@ -36,6 +42,33 @@ describe('launch and show', () => {
     if (stored !== undefined) setStorageSync('HeightShow', stored);
     launch().unmount();
     expect(getStorageSync('HeightShow')).toBe(expected);
+  });
+
+  it('hides the top page before the app, and shows the app before the page, as the browser tab goes and returns', async () => {
+    const seen: string[] = [];
+    usePages({
+      'pages/index/index': defineComponent({
+        onShow: () => seen.push('page show'),
+        onHide: () => seen.push('page hide'),
+        render: () => h('i'),
+      }),
+    });
+    let state: DocumentVisibilityState = 'visible';
+    const visibility = vi.spyOn(document, 'visibilityState', 'get').mockImplementation(() => state);
+    const app = launch();
+    await settle();
+    vi.mocked(console.log).mockImplementation((text: unknown) => void seen.push(String(text)));
+    seen.length = 0;
+    state = 'hidden';
+    document.dispatchEvent(new Event('visibilitychange'));
+    // a sign-in in another browser tab meanwhile is taken up at the return
+    setStorageSync('userInfo', { userId: 3 });
+    state = 'visible';
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(seen).toEqual(['page hide', 'App Hide', 'App Show', 'page show']);
+    expect(getApp<GlobalData>().globalData.user).toEqual({ userId: 3 });
+    app.unmount();
+    visibility.mockRestore();
   });
 
   it('puts the stored user into the app-wide state, or the empty text when none is stored', () => {
@@ -86,13 +119,21 @@ describe('the share mixin', () => {
     expect(seen).toEqual([expected]);
   });
 
-  it('shares the top page with its id and title', async () => {
+  it.each([
+    ['id and title', '?id=3&title=t', '/pages/product/product?id=3&title=t'],
+    [
+      'a title that needs encoding, once',
+      '?id=3&title=%E5%A5%BD%26%E5%9D%8F',
+      '/pages/product/product?id=3&title=%E5%A5%BD%26%E5%9D%8F',
+    ],
+    ['an id without a title, never "undefined"', '?id=3', '/pages/product/product?id=3'],
+  ])('shares the top page with %s', async (_name, qs, path) => {
     const { navigateTo, callHook } = await import('@/runtime');
-    navigateTo({ url: '/pages/product/product?id=3&title=t' });
+    navigateTo({ url: '/pages/product/product' + qs });
     await settle();
-    expect(callHook(router.stack.at(-1)!.vm, 'onShareAppMessage')).toEqual({
-      path: '/pages/product/product?id=3&title=t',
-    });
+    const vm = router.stack.at(-1)!.vm;
+    expect(callHook(vm, 'onShareAppMessage')).toEqual({ path });
+    expect(callHook(vm, 'onShareTimeline')).toEqual({ path });
   });
 });
 
@@ -145,8 +186,12 @@ describe('the session store', () => {
     expect(['userInfo', 'token', 'wxcode', 'bankId'].map((k) => getStorageSync(k))).toEqual(['', '', '', 'x']);
     expect(screen.globalData.user).toEqual({ userId: 1 });
     expect(ui.slot).toMatchObject({ kind: 'loading', title: '修改手机号成功' });
-    await vi.advanceTimersByTimeAsync(1000);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(ui.slot).toMatchObject({ kind: 'loading' });
+    await vi.advanceTimersByTimeAsync(1);
     expect(router.stack.map((r) => r.route)).toEqual(['pages/login/login']);
+    // no indicator spins on over the sign-in page
+    expect(ui.slot).toBeNull();
   });
 
   it('dispatching an action changes nothing', () => {

@@ -224,9 +224,11 @@ describe('uploads', () => {
     setStorageSync('token', 't');
     replies = [{ code: 40000, message: '只能上传图片' }, 'not json'];
     const error = vi.fn();
+    showLoading({ title: '上传中', mask: true });
     uploadFile({ url: '/other/upload/uploadImg', filePath: picture(), success: () => undefined, error });
     await settle();
     expect(error).toHaveBeenCalledWith({ statusCode: 200, data: { code: 40000, message: '只能上传图片' } });
+    expect(ui.slot).toBeNull();
     const success = vi.fn();
     uploadFile({ url: '/other/upload/uploadImg', filePath: picture(), success });
     await settle();

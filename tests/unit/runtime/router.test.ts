@@ -11,6 +11,7 @@ import {
   switchTab,
   topPage,
 } from '@/runtime';
+import { appVisibility } from '@/runtime/router';
 import { mountRuntime, settle, usePages, type MountedRuntime } from '../helpers/runtime';
 
 const events: string[] = [];
@@ -105,6 +106,16 @@ describe('the page stack', () => {
     navigateBack({ fail });
     expect(fail).toHaveBeenCalledWith({ errMsg: expect.stringContaining('navigateBack:fail') });
     expect(routes()).toEqual(['pages/index/index']);
+  });
+
+  it('shows a page that opens while the app is off the screen only when the app returns', async () => {
+    events.length = 0;
+    appVisibility(false);
+    navigateTo({ url: '/pages/product/product' });
+    await settle();
+    expect(events).toEqual(['home:hide', 'product:load:{}', 'product:ready']);
+    appVisibility(true);
+    expect(events.slice(3)).toEqual(['product:show']);
   });
 
   it('replaces the top page on redirect', async () => {

@@ -35,6 +35,8 @@ describe('storage', () => {
     expect(getStorageSync('broken')).toBe('');
     expect(getStorageSync('alien')).toBe('');
     expect(getStorageSync('wrongKind')).toBe('');
+    localStorage.setItem('badDate', JSON.stringify({ type: 'date', data: 'soon' }));
+    expect(getStorageSync('badDate')).toBe('');
   });
 
   it('offers the same store asynchronously', async () => {
