@@ -51,6 +51,12 @@ export function appOrigin(): string {
 }
 
 const SECRET_KEYS = /^(sign|chatToken|token|password|code)$/i;
+
+/** A value under a secret key is masked; a reply's numeric `code` is no secret and stays readable. */
+function isSecret(key: string, value: unknown): boolean {
+  if (!SECRET_KEYS.test(key) || value === '' || value == null) return false;
+  return !(key.toLowerCase() === 'code' && typeof value === 'number');
+}
 const SECRET_IN_TEXT = /((?:^|[?&#\s"'{,])(?:sign|chatToken|token)["']?\s*[=:]\s*["']?)([^&\s"',}]+)/gi;
 
 /** Masks session tokens in a value that is about to be logged. */
@@ -61,7 +67,7 @@ export function maskSecrets(value: unknown, depth = 0): unknown {
   if (value instanceof Error) return value;
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    out[k] = SECRET_KEYS.test(k) && v !== '' && v != null ? '***' : maskSecrets(v, depth + 1);
+    out[k] = isSecret(k, v) ? '***' : maskSecrets(v, depth + 1);
   }
   return out;
 }

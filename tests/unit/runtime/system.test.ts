@@ -38,6 +38,11 @@ describe('log lines', () => {
       token: '',
       name: 'n',
     });
+    // an authorisation code is masked, a reply's code is not
+    expect(maskSecrets({ code: 'wx-auth-code', reply: { code: 20006, message: 'm' } })).toEqual({
+      code: '***',
+      reply: { code: 20006, message: 'm' },
+    });
     expect(maskSecrets('https://game/index.html#/login?chatToken=secret123&model=1')).toBe(
       'https://game/index.html#/login?chatToken=***&model=1',
     );
