@@ -19,8 +19,17 @@ export interface MountedRuntime {
   unmount(): void;
 }
 
+/** The page paths that tests have supplied; the entry page gets a blank stand-in otherwise. */
+const supplied = new Set<string>();
+const BlankPage = defineComponent({ name: 'BlankPage', render: () => h('div', { class: 'blank-page' }) });
+
 /** Starts a fresh app screen at a page address (the entry page by default). */
 export function mountRuntime(address = 'pages/index/index'): MountedRuntime {
+  // the entry page and the sign-in page, which the frame itself opens, get blank stand-ins unless
+  // a test supplies them: a test should not load the real pages behind its back
+  for (const path of ['pages/index/index', 'pages/login/login']) {
+    if (!supplied.has(path)) definePageForTest(path, BlankPage);
+  }
   resetRouter();
   resetUi();
   resetRequestLayer();
@@ -49,7 +58,10 @@ export function mountRuntime(address = 'pages/index/index'): MountedRuntime {
 
 /** Puts test components at registered page paths. */
 export function usePages(pages: Record<string, Component>): void {
-  for (const [path, component] of Object.entries(pages)) definePageForTest(path, component);
+  for (const [path, component] of Object.entries(pages)) {
+    supplied.add(path);
+    definePageForTest(path, component);
+  }
 }
 
 /** Lets page loads, replies and redraws finish. */
