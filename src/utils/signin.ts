@@ -1,10 +1,11 @@
 /**
  * The rules the sign-in pages share: the form checks and their texts, the SMS-code countdown, the
  * version condition of the password link, the account as it is sent, and the links of the consent
- * row and of the registration link.
+ * row and of the registration link, and the end of a successful sign-in.
  */
-import { pageUrl } from '@/runtime';
-import type { VersionRecord } from '@/types/app';
+import { hideLoading, log, pageUrl, reLaunch } from '@/runtime';
+import type { UserInfo, VersionRecord } from '@/types/app';
+import { startSession, type SessionCommitter } from '@/utils/user';
 
 const env = import.meta.env as Record<string, string | undefined>;
 
@@ -12,6 +13,22 @@ export const HOME_TAB = '/pages/index/index';
 
 /** The hospital named in the headers of the parenting face's sign-in pages (a setting). */
 export const hospitalName = env.VITE_HOSPITAL_NAME || '诺岚妇幼保健院';
+
+/**
+ * The end of a successful sign-in by SMS code, password or the hub's WeChat button: the session is
+ * written, the sign-in is logged, and the app starts again on the Home tab.
+ */
+export function finishSignIn(store: SessionCommitter, user: UserInfo): void {
+  startSession(store, user);
+  log('用户已登录');
+  reLaunch({ url: HOME_TAB });
+}
+
+/** The `fail` of a sign-in request that showed "登录中...": the loading goes and the error is logged. */
+export function signInFailed(err: { errMsg: string }): void {
+  hideLoading();
+  log('登录失败', err.errMsg);
+}
 
 /** A toast of the form checks: its text, shown for 1000 ms without icon. */
 export interface FormProblem {
