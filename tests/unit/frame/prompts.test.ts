@@ -13,7 +13,12 @@ let screen: MountedRuntime;
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  usePages({ 'pages/index/index': defineComponent({ render: () => h('p', '首页') }) });
+  usePages({
+    'pages/index/index': defineComponent({ render: () => h('p', '首页') }),
+    // the pages the prompt opens: stand-ins, so the test does not load the real ones
+    'pages/loginWeChat/loginWeChat': defineComponent({ render: () => h('p', '授权登录') }),
+    'packageA/treatment/treatment': defineComponent({ render: () => h('p', '注册') }),
+  });
   screen = mountRuntime();
   await settle();
 });
