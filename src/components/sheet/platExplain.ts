@@ -19,3 +19,14 @@ export function loadPlatExplain(
     },
   });
 }
+
+/** Loads a text and puts its title and content, as texts, into a sheet's own `title` and `content`. */
+export function loadExplainInto(
+  target: { title: string; content: string; $ajax: (opts: AjaxOptions<PlatExplain>) => void },
+  type: number,
+): void {
+  loadPlatExplain(target.$ajax, type, (text) => {
+    target.title = String(text.title ?? '');
+    target.content = String(text.content ?? '');
+  });
+}
