@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import {
   DownloadState,
   InstallErrorCode,
@@ -28,7 +28,7 @@ function streamed(chunks: Uint8Array[], headers: Record<string, string> = {}, st
   return new Response(body, { status, headers });
 }
 
-let fetchMock: ReturnType<typeof vi.fn>;
+let fetchMock: Mock<typeof fetch>;
 
 beforeEach(() => {
   fetchMock = vi.fn();
@@ -95,8 +95,8 @@ describe('downloads', () => {
   it('gives up when nothing arrives within the time-out', async () => {
     vi.useFakeTimers();
     fetchMock.mockImplementation(
-      (_url: string, init: RequestInit) =>
-        new Promise((_resolve, reject) => init.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
+      (_url, init) =>
+        new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new Error('aborted')))),
     );
     const task = downloadFile({ url: `${ORIGIN}/slow.wgt`, folder: 'a/', timeout: 60000 });
     await vi.advanceTimersByTimeAsync(60000);
