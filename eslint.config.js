@@ -70,6 +70,21 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser } },
   },
   {
+    // a page or app event with a misspelt name would never be called: the runtime's events are
+    // those of src/runtime/lifecycle.ts
+    files: ['src/**/*.vue', 'tests/**/*.vue'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.name='defineComponent'] > ObjectExpression > Property[key.name=/^on[A-Z]/]:not([key.name=/^on(Load|Show|Ready|Hide|Unload|ReachBottom|PageScroll|ShareAppMessage|ShareTimeline|BackPress|Launch)$/])",
+          message: 'Not a page or app event of the runtime (src/runtime/lifecycle.ts).',
+        },
+      ],
+    },
+  },
+  {
     // the one component that shows server HTML, after sanitising it
     files: ['src/components/richText/**/*.vue'],
     rules: { 'vue/no-v-html': 'off' },
