@@ -13,6 +13,8 @@ export default defineConfig({
     // picture paths such as /static/images/x.png stay as written: the build copies src/static
     vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     // Vant controls are imported on demand, with their styles, wherever a template names them.
+    // Their types come from Vant's own declarations (see src/components/index.ts), not from a
+    // generated list: that would hold only the tags already used, and type a misspelt one as `any`.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     staticDir(path.join(root, 'src/static')),
   ],
