@@ -69,6 +69,11 @@ export interface StandInOptions {
   writeDataFile?: DataWriter;
   /** how often expired sessions and codes are swept; default 60 */
   sweepSeconds?: number;
+  /**
+   * compare the whole state after every request and fail one that changed a part without
+   * touching it (see core/store.ts); costs a serialisation per request, for tests
+   */
+  checkTouches?: boolean;
 }
 
 export interface StandIn {
@@ -111,7 +116,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   const dataFile = options.dataFile
     ? new DataFile(path.resolve(projectRoot, options.dataFile), options.writeDataFile)
     : null;
-  const store = new Store(state, dataFile, log);
+  const store = new Store(state, dataFile, log, options.checkTouches ?? false);
   const sessions = new Sessions(store, (options.tokenTtlSeconds ?? 7 * DAY_SECONDS) * 1000, now);
   const faults = new Faults();
   const uploads: UploadStore = dataFile

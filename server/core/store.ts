@@ -15,6 +15,9 @@
  *   state is again what the file holds. Nothing acknowledged is ever lost, and nothing refused
  *   is ever kept.
  *
+ * With `checkTouches` (the server tests turn it on) every request ends with a comparison of the
+ * whole state: a part changed without a touch fails the request loudly, as it would not be saved.
+ *
  * Handlers change the state after their last `await`: a change made before an `await` could
  * meet another request's change of the same part, which an undo would then take back with it.
  */
@@ -60,18 +63,47 @@ export class Store {
   private writing = false;
   private scheduled = false;
   private failures = 0;
+  /** with `checkTouches`: each part's text at the last check, and the parts touched since */
+  private readonly shadow: Map<Part, string> | null;
+  private readonly touchedSinceCheck = new Set<Part>();
 
   constructor(
     readonly state: StandInState,
     private readonly file: DataFile | null,
     private readonly log: Logger,
-  ) {}
+    checkTouches = false,
+  ) {
+    this.shadow = checkTouches ? new Map() : null;
+  }
 
   /** Call before changing a part in place. */
   touch(part: Part): void {
     const tx = this.scope.getStore();
     if (tx && !tx.snapshots.has(part)) tx.snapshots.set(part, structuredClone(this.get(part)));
     this.dirty.add(part);
+    if (this.shadow) this.touchedSinceCheck.add(part);
+  }
+
+  /** With `checkTouches`: throws when a part changed since the last check without a touch. */
+  private checkTouches(): void {
+    if (!this.shadow) return;
+    const untouched: Part[] = [];
+    for (const part of this.parts()) {
+      const text = JSON.stringify(this.get(part));
+      const before = this.shadow.get(part);
+      if (before !== undefined && before !== text && !this.touchedSinceCheck.has(part)) untouched.push(part);
+      this.shadow.set(part, text);
+    }
+    this.touchedSinceCheck.clear();
+    if (untouched.length > 0) {
+      throw new Error(`${untouched.join(', ')} changed without a touch: the change would not be saved`);
+    }
+  }
+
+  private resetShadow(): void {
+    if (!this.shadow) return;
+    for (const part of this.parts()) this.shadow.set(part, JSON.stringify(this.get(part)));
+    this.touchedSinceCheck.clear();
   }
 
   /** Touches every part, before the whole state is replaced. */
@@ -88,11 +120,13 @@ export class Store {
     let result: T;
     try {
       result = await this.scope.run(tx, fn);
+      this.checkTouches();
     } catch (err) {
       if (!(err instanceof ApiError)) {
         this.undo(tx);
         throw err;
       }
+      this.checkTouches();
       await this.commit(tx);
       throw err;
     }
@@ -109,6 +143,7 @@ export class Store {
         const text = this.saved.get(part);
         if (text !== undefined) this.set(part, JSON.parse(text));
       }
+      this.resetShadow();
       throw new SaveFailed('an earlier save failed while the request ran');
     }
     await new Promise<void>((resolve, reject) => {
@@ -122,6 +157,7 @@ export class Store {
     this.saved.clear();
     this.dirty.clear();
     for (const part of this.parts()) this.saved.set(part, JSON.stringify(this.get(part)));
+    this.resetShadow();
     const text = this.compose();
     return text === fileText ? null : text;
   }
@@ -161,6 +197,7 @@ export class Store {
         this.set(part, before);
       }
     }
+    this.resetShadow();
   }
 
   private compose(): string {

@@ -70,6 +70,8 @@ export async function start(options: StandInOptions = {}): Promise<Running> {
   const logLines: string[] = [];
   const stand = createStandIn({
     log: { info: (line) => logLines.push(line), error: (line, err) => logLines.push(`${line} ${String(err)}`) },
+    // a route that changes the state without a touch fails its test
+    checkTouches: true,
     ...options,
   });
   open.push(stand);

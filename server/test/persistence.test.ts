@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiError, Code } from '../core/envelope.js';
 import { DEMO_PHONE, faultyWriter, PNG, payload, start, startError, tempDir, type Running } from './helpers.js';
 
 let dir = '';
@@ -47,7 +48,12 @@ describe('the data file', () => {
 
   it('reads neither write nor serialise the state', async () => {
     const writer = faultyWriter();
-    const { call, signIn, stand } = await start({ dataFile, testSwitches: true, writeDataFile: writer.write });
+    const { call, signIn, stand } = await start({
+      dataFile,
+      testSwitches: true,
+      writeDataFile: writer.write,
+      checkTouches: false,
+    });
     const token = await signIn();
     const stamp = new Date('2020-01-01T00:00:00Z');
     fs.utimesSync(dataFile, stamp, stamp);
@@ -134,6 +140,40 @@ describe('a failed save', () => {
     writer.failing = false;
     expect(payload(await call('/soft/activity/activityUserInfo', {}, { token }))).toEqual(balance);
     expect(payload(await call('/soft/activity/todayViewNumber', {}, { token }))).toBe(0);
+  });
+});
+
+describe('a failing request', () => {
+  it('leaves nothing of what its handler changed before it failed; a refusal keeps its change', async () => {
+    const { call, stand } = await start({
+      dataFile,
+      extraRoutes: [
+        (api) => {
+          const notes = api.collection<{ id: number; text: string }>('notes');
+          api.post(
+            '/soft/notes/addThenFail',
+            () => {
+              notes.insert({ text: 'half' });
+              throw new Error('a bug after the first change');
+            },
+            { auth: 'none' },
+          );
+          api.post(
+            '/soft/notes/addThenRefuse',
+            () => {
+              notes.insert({ text: 'counted' });
+              throw new ApiError(Code.badRequest, '不行');
+            },
+            { auth: 'none' },
+          );
+        },
+      ],
+    });
+    expect((await call('/soft/notes/addThenFail')).code).toBe(50000);
+    expect(stand.state.collections.notes).toEqual([]);
+    expect(stand.state.lastIds).toEqual({});
+    expect((await call('/soft/notes/addThenRefuse')).code).toBe(40000);
+    expect(onDisk().collections).toMatchObject({ notes: [{ id: 1, text: 'counted' }] });
   });
 });
 
