@@ -175,6 +175,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     (options.extraRoutes ?? []).forEach((registerRoutes, i) => register(`extra route module ${i + 1}`, registerRoutes));
     replaceState(state, seeds.fresh());
     if (dataFile) openDataFile(dataFile);
+    else store.init(null);
     sweepTimer = setInterval(() => void sweep().catch(() => {}), (options.sweepSeconds ?? 60) * 1000);
     sweepTimer.unref();
   })();
