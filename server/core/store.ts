@@ -117,21 +117,23 @@ export class Store {
    */
   async run<T>(fn: () => T | Promise<T>): Promise<T> {
     const tx: Transaction = { snapshots: new Map(), epoch: this.failures };
-    let result: T;
+    let result: T | undefined;
+    let refusal: ApiError | null = null;
     try {
-      result = await this.scope.run(tx, fn);
-      this.checkTouches();
-    } catch (err) {
-      if (!(err instanceof ApiError)) {
-        this.undo(tx);
-        throw err;
+      try {
+        result = await this.scope.run(tx, fn);
+      } catch (err) {
+        if (!(err instanceof ApiError)) throw err;
+        refusal = err;
       }
       this.checkTouches();
-      await this.commit(tx);
+    } catch (err) {
+      this.undo(tx);
       throw err;
     }
     await this.commit(tx);
-    return result;
+    if (refusal) throw refusal;
+    return result as T;
   }
 
   private async commit(tx: Transaction): Promise<void> {
