@@ -24,6 +24,7 @@ import { consoleLogger, maskUrl, type Logger } from './core/log.js';
 import { requireUser } from './core/access.js';
 import {
   apiPrefixes,
+  Collection,
   loadRouteModules,
   RouteTable,
   testSwitchPrefix,
@@ -33,7 +34,17 @@ import {
   type Route,
 } from './core/routes.js';
 import { Sessions } from './core/sessions.js';
-import { DataFile, replaceState, Seeds, type StandInState } from './core/state.js';
+import { defaultSettings, type Settings } from './core/settings.js';
+import {
+  DataFile,
+  replaceState,
+  Seeds,
+  writeFileAtomic,
+  type DataWriter,
+  type Row,
+  type StandInState,
+} from './core/state.js';
+import { SaveFailed, Store } from './core/store.js';
 
 const serverDir = path.dirname(fileURLToPath(import.meta.url));
 export const projectRoot = path.dirname(serverDir);
@@ -52,6 +63,17 @@ export interface StandInOptions {
   routesDir?: string;
   /** route modules to register after those of routesDir (tests use it) */
   extraRoutes?: RegisterRoutes[];
+  /** what route modules read as `api.settings`; the rest from `defaultSettings` */
+  settings?: Partial<Settings>;
+  /** how a save writes the data file (atomically); tests pass one that fails */
+  writeDataFile?: DataWriter;
+  /** how often expired sessions and codes are swept; default 60 */
+  sweepSeconds?: number;
+  /**
+   * compare the whole state after every request and fail one that changed a part without
+   * touching it (see core/store.ts); costs a serialisation per request, for tests
+   */
+  checkTouches?: boolean;
 }
 
 export interface StandIn {
@@ -61,7 +83,21 @@ export interface StandIn {
   ready: Promise<void>;
   /** starts listening (port 0 picks a free one) and resolves to the base address */
   listen(port?: number, host?: string): Promise<string>;
+  /** drops expired sessions and the rows of collections that expire (also on a timer) */
+  sweep(): Promise<void>;
+  /** stops serving, waits for the last save and releases the data file */
   close(): Promise<void>;
+}
+
+function emptyState(): StandInState {
+  return {
+    version: { vsNumber: '', qingzhi: 0, vsUrl: '', iosUrl: '', lastNumber: '', vsNote: '', updated: '' },
+    users: [],
+    activityUsers: [],
+    sessions: [],
+    collections: {},
+    lastIds: {},
+  };
 }
 
 const DAY_SECONDS = 24 * 60 * 60;
@@ -74,42 +110,90 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   const testSwitchesOn = options.testSwitches ?? false;
   const limits = { maxBodyBytes: 1024 * 1024, maxFileBytes: 5 * 1024 * 1024, maxFiles: 9 };
 
-  const seeds = new Seeds(fixturesDir);
-  const state = seeds.fresh();
-  const sessions = new Sessions(state, (options.tokenTtlSeconds ?? 7 * DAY_SECONDS) * 1000, now);
+  const settings: Readonly<Settings> = { ...defaultSettings, ...options.settings };
+  const seeds = new Seeds(fixturesDir, now);
+  const state = emptyState();
+  const dataFile = options.dataFile
+    ? new DataFile(path.resolve(projectRoot, options.dataFile), options.writeDataFile)
+    : null;
+  const store = new Store(state, dataFile, log, options.checkTouches ?? false);
+  const sessions = new Sessions(store, (options.tokenTtlSeconds ?? 7 * DAY_SECONDS) * 1000, now);
   const faults = new Faults();
-  const dataFile = options.dataFile ? new DataFile(path.resolve(projectRoot, options.dataFile)) : null;
   const uploads: UploadStore = dataFile
     ? new DiskUploads(path.join(path.dirname(dataFile.file), 'uploads'))
     : new MemoryUploads();
-  const table = new RouteTable(testSwitchesOn, (name, seed) => seeds.declare(name, seed), state);
+  const table = new RouteTable(testSwitchesOn, settings, (name, spec) => seeds.declare(name, spec), store);
   const hanging = new Set<http.ServerResponse>();
+  let sweepTimer: NodeJS.Timeout | null = null;
 
+  // runs inside the reset switch's transaction
   const reset = (): void => {
+    store.touchAll();
     replaceState(state, seeds.fresh());
     faults.clear();
     uploads.clear();
   };
 
+  function register(source: string, registerRoutes: RegisterRoutes): void {
+    try {
+      registerRoutes(table.api(source));
+    } catch (err) {
+      throw new Error(
+        `the route module ${source} failed to register: ${err instanceof Error ? err.message : String(err)}`,
+      );
+    }
+  }
+
+  /** Loads the data file, holding its lock: a damaged or wrongly shaped one stops the start. */
+  function openDataFile(file: DataFile): void {
+    file.lock();
+    try {
+      for (const name of file.cleanTemps()) log.info(`removed ${name}, left by a save that was cut short`);
+      const saved = file.read();
+      if (saved) {
+        let loaded: StandInState;
+        try {
+          loaded = seeds.complete(saved.value);
+        } catch (err) {
+          throw new Error(
+            `the data file ${file.file} is not a saved state: ${err instanceof Error ? err.message : String(err)}`,
+          );
+        }
+        replaceState(state, loaded);
+      }
+      const text = store.init(saved?.text ?? null);
+      if (text !== null) writeFileAtomic(file.file, text);
+    } catch (err) {
+      file.unlock();
+      throw err;
+    }
+  }
+
   const ready = (async () => {
     const modules = await loadRouteModules(options.routesDir ?? path.join(serverDir, 'routes'));
-    for (const { file, register } of modules) register(table.api(file));
-    (options.extraRoutes ?? []).forEach((register, i) => register(table.api(`extra route module ${i + 1}`)));
+    for (const { file, register: registerRoutes } of modules) register(file, registerRoutes);
+    (options.extraRoutes ?? []).forEach((registerRoutes, i) => register(`extra route module ${i + 1}`, registerRoutes));
     replaceState(state, seeds.fresh());
-    if (dataFile) {
-      const loaded = dataFile.load();
-      if (loaded.damaged) {
-        log.error(`data file unreadable (${loaded.error}); kept as ${loaded.damaged}, starting from the seeds`);
-      }
-      if (loaded.state) replaceState(state, seeds.complete(loaded.state));
-      dataFile.saveIfChanged(state);
-    }
+    if (dataFile) openDataFile(dataFile);
+    else store.init(null);
+    sweepTimer = setInterval(() => void sweep().catch(() => {}), (options.sweepSeconds ?? 60) * 1000);
+    sweepTimer.unref();
   })();
   // a failure is reported to whoever awaits `ready` or `listen`
   ready.catch(() => {});
 
-  function save(): void {
-    if (dataFile) dataFile.saveIfChanged(state);
+  const expiring = (): Array<{ rows: Collection<Row>; expiresAt: (row: Row) => number }> =>
+    [...seeds.specs]
+      .filter(([, { spec }]) => spec.expiresAt)
+      .map(([name, { spec }]) => ({ rows: new Collection<Row>(name, store), expiresAt: spec.expiresAt! }));
+
+  async function sweep(): Promise<void> {
+    await ready;
+    await store.run(() => {
+      const at = now();
+      sessions.sweep();
+      for (const { rows, expiresAt } of expiring()) rows.keep((row) => expiresAt(row) > at);
+    });
   }
 
   function routeFor(pathname: string): Route | undefined {
@@ -135,6 +219,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       token,
       user: check.status === 'ok' ? check.user : null,
       state,
+      touch: (part) => store.touch(part),
       sessions,
       uploads,
       log,
@@ -165,10 +250,10 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     }
     let reply;
     try {
-      reply = await handler(contextOf(req, pathname, query, parsed));
-      save();
+      const ctx = contextOf(req, pathname, query, parsed);
+      reply = await store.run(() => handler(ctx));
     } catch (err) {
-      if (!(err instanceof ApiError)) log.error(`page ${pathname} failed`, err);
+      if (!(err instanceof ApiError) && !(err instanceof SaveFailed)) log.error(`page ${pathname} failed`, err);
       sendText(res, err instanceof ApiError ? 400 : 500, `${err instanceof ApiError ? err.message : '服务器异常'}\n`);
       return err instanceof ApiError ? 400 : 500;
     }
@@ -204,10 +289,13 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     const ctx = contextOf(req, pathname, query, parsed);
     try {
       if (route.auth === 'user') requireUser(ctx);
-      const result = await route.handler(ctx);
+      // one transaction: undone when the handler throws or its change cannot be saved
+      const result = await store.run(() => route.handler(ctx));
       return result instanceof WholeReply ? result.body : envelope(Code.ok, '成功', result);
     } catch (err) {
       if (err instanceof ApiError) return envelope(err.code, err.message);
+      // already logged by the store
+      if (err instanceof SaveFailed) return envelope(Code.serverError, '服务器异常');
       log.error(`handler of ${pathname} failed`, err);
       return envelope(Code.serverError, '服务器异常');
     }
@@ -247,13 +335,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       sendJson(res, envelope(fault.code, fault.message));
       return String(fault.code);
     }
-    let reply = await answerApi(req, pathname, query);
-    try {
-      save();
-    } catch (err) {
-      log.error('saving the data file failed', err);
-      reply = envelope(Code.serverError, '服务器异常');
-    }
+    const reply = await answerApi(req, pathname, query);
     sendJson(res, reply);
     return String(reply.code);
   }
@@ -346,14 +428,19 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       const shown = address.family === 'IPv6' ? `[${address.address}]` : address.address;
       return `http://${shown}:${address.port}`;
     },
-    close() {
+    sweep,
+    async close() {
       for (const res of hanging) res.destroy();
       hanging.clear();
-      return new Promise<void>((resolve, reject) => {
+      if (sweepTimer) clearInterval(sweepTimer);
+      await new Promise<void>((resolve, reject) => {
         if (!server.listening) return resolve();
         server.close((err) => (err ? reject(err) : resolve()));
         server.closeAllConnections();
       });
+      await ready.catch(() => {});
+      await store.idle();
+      dataFile?.unlock();
     },
   };
 }

@@ -1,5 +1,6 @@
 /** Starts the stand-in server from the environment; see server/README.md. */
 import { createStandIn } from './app.js';
+import { settingsFromEnv } from './core/settings.js';
 
 function numberFromEnv(name: string, fallback: number, valid: (n: number) => boolean): number {
   const text = process.env[name];
@@ -22,6 +23,7 @@ const stand = createStandIn({
   dataFile: process.env.DATA_FILE || undefined,
   testSwitches: process.env.STANDIN_TEST_SWITCHES === '1' || process.env.STANDIN_DEV === '1',
   tokenTtlSeconds: ttl,
+  settings: settingsFromEnv(process.env),
 });
 
 try {
@@ -29,7 +31,7 @@ try {
   const actualPort = new URL(base).port;
   console.log(`诺岚生活 stand-in server: http://localhost:${actualPort}/`);
 } catch (err) {
-  console.error('the stand-in server could not start:', err);
+  console.error(`the stand-in server could not start: ${err instanceof Error ? err.message : String(err)}`);
   process.exit(1);
 }
 

@@ -1,7 +1,7 @@
 /** Who is asking, and what of a user record may be shown to whom. */
 import { ApiError, Code } from './envelope.js';
 import type { Ctx } from './routes.js';
-import type { ActivityUserRecord, Id, StandInState, UserRecord } from './state.js';
+import type { StandInState, UserRecord } from './state.js';
 import { sameId } from './state.js';
 
 /** The signed-in user; without a token 20001, with an unknown or expired one 20006. */
@@ -18,26 +18,6 @@ export function findUser(state: StandInState, userId: unknown): UserRecord | und
 export function publicUser(user: UserRecord): Record<string, unknown> {
   const { userId, nickName, headImg, userNumber, userLevel } = user;
   return { userId, nickName, headImg, userNumber: userNumber ?? '', userLevel: userLevel ?? 1 };
-}
-
-/** The economy record of a user, made with empty balances the first time it is needed. */
-export function activityUserOf(state: StandInState, userId: Id): ActivityUserRecord {
-  let record = state.activityUsers.find((a) => sameId(a.userId, userId));
-  if (!record) {
-    record = {
-      userId,
-      powerPoint: 0,
-      eqi: 0,
-      nuoPoint: 0,
-      tuiPowerPoint: 0,
-      proposal: 1,
-      isParliament: 0,
-      canGiftNft: 0,
-      isChairman: 0,
-    };
-    state.activityUsers.push(record);
-  }
-  return record;
 }
 
 /**

@@ -1,6 +1,8 @@
 /**
  * What a route module sees: the `api` it registers its paths on, and the `ctx` of a request.
  * Every file in server/routes/ (tests aside) exports `default function register(api: Api)`.
+ * Route modules never import one another: what several share lives in server/domain/ (reached
+ * with `api.use`) or here in core/.
  */
 import fs from 'node:fs';
 import type { IncomingHttpHeaders } from 'node:http';
@@ -13,8 +15,10 @@ import type { Faults } from './faults.js';
 import type { UploadStore } from './files.js';
 import type { Logger } from './log.js';
 import type { Sessions } from './sessions.js';
-import type { Id, Row, StandInState, UserRecord } from './state.js';
+import type { Settings } from './settings.js';
+import type { CollectionSpec, Id, Row, StandInState, UserRecord } from './state.js';
 import { nextId, sameId } from './state.js';
+import type { CorePart, Store } from './store.js';
 
 /** The server paths that need no session (a valid token still names the user). */
 export const noLoginPaths: ReadonlySet<string> = new Set([
@@ -62,7 +66,13 @@ export interface Ctx {
   readonly token: string | null;
   /** the user of a valid token; null without one (also on a no-login path with a bad token) */
   readonly user: UserRecord | null;
+  /** read freely; collections change through their handles, the rest after `touch` */
   readonly state: StandInState;
+  /**
+   * Call before changing `state.users`, `state.activityUsers` or `state.version` (or a record of
+   * them, such as `ctx.user`) in place: the change is then saved, and undone if the request fails.
+   */
+  touch(part: Exclude<CorePart, 'sessions' | 'lastIds'>): void;
   readonly sessions: Sessions;
   readonly uploads: UploadStore;
   readonly log: Logger;
@@ -100,9 +110,15 @@ export interface Api {
   page(path: string, handler: PageHandler): void;
   /** a path under /__test/, mounted only when the test switches are on */
   testSwitch(name: string, handler: Handler): void;
-  /** a list of records kept in the state, seeded from a fixture file (or rows) */
-  collection<T extends Row>(name: string, options?: { seed?: string | T[] }): Collection<T>;
+  /** a list of records kept in the state, seeded from a fixture file (or rows), checked at start */
+  collection<T extends Row>(name: string, spec?: CollectionSpec<T>): Collection<T>;
+  /**
+   * A domain module shared by route modules (such as the economy): made once per server from
+   * `factory`, on the first call, and the same object for every later call.
+   */
+  use<T>(factory: (api: Api) => T): T;
   readonly testSwitchesOn: boolean;
+  readonly settings: Readonly<Settings>;
 }
 
 export type RegisterRoutes = (api: Api) => void;
@@ -114,15 +130,20 @@ export function ownRecord<T extends object>(rows: readonly T[], id: unknown, use
   return row;
 }
 
-/** A live view of one collection of the state; handles stay valid across resets. */
+/**
+ * A live view of one collection of the state; handles stay valid across resets. Reads change
+ * nothing; `insert`, `remove`, `keep`, `update` and `touch` mark the collection changed.
+ */
 export class Collection<T extends Row> {
   constructor(
     readonly name: string,
-    private readonly state: StandInState,
+    private readonly store: Store,
   ) {}
 
-  all(): T[] {
-    return (this.state.collections[this.name] ??= []) as T[];
+  all(): readonly T[] {
+    const rows = this.store.state.collections[this.name];
+    if (!rows) throw new Error(`collection "${this.name}" is missing from the state`);
+    return rows as T[];
   }
 
   find(id: unknown): T | undefined {
@@ -138,18 +159,43 @@ export class Collection<T extends Row> {
     return ownRecord(this.all(), id, userId);
   }
 
+  /** Call before changing rows of `all()` in place. */
+  touch(): void {
+    this.store.touch(`collections/${this.name}`);
+  }
+
   insert(row: Omit<T, 'id'>): T {
-    const rows = this.all();
-    const stored = { ...row, id: nextId(this.state, this.name, rows) } as T;
+    this.touch();
+    this.store.touch('lastIds');
+    const rows = this.all() as T[];
+    const stored = { ...row, id: nextId(this.store.state, this.name, rows) } as T;
     rows.push(stored);
     return stored;
   }
 
+  /** Changes fields of a row of this collection; returns the row. */
+  update(row: T, changes: Partial<T>): T {
+    this.touch();
+    return Object.assign(row, changes);
+  }
+
   remove(id: unknown): boolean {
-    const rows = this.all();
-    const at = rows.findIndex((row) => sameId(row.id, id));
-    if (at >= 0) rows.splice(at, 1);
-    return at >= 0;
+    const at = this.all().findIndex((row) => sameId(row.id, id));
+    if (at < 0) return false;
+    this.touch();
+    (this.all() as T[]).splice(at, 1);
+    return true;
+  }
+
+  /** Keeps only the rows that pass; returns how many went. */
+  keep(pass: (row: T) => boolean): number {
+    const kept = this.all().filter(pass);
+    const gone = this.all().length - kept.length;
+    if (gone > 0) {
+      this.touch();
+      this.store.state.collections[this.name] = kept;
+    }
+    return gone;
   }
 }
 
@@ -158,15 +204,19 @@ export class RouteTable {
   readonly switches = new Map<string, Handler>();
   readonly pages = new Map<string, PageHandler>();
 
+  private readonly shared = new Map<(api: Api) => unknown, unknown>();
+
   constructor(
     readonly testSwitchesOn: boolean,
-    private readonly declareCollection: (name: string, seed: string | Row[] | undefined) => void,
-    private readonly state: StandInState,
+    readonly settings: Readonly<Settings>,
+    private readonly declareCollection: (name: string, spec: CollectionSpec) => void,
+    private readonly store: Store,
   ) {}
 
   api(source: string): Api {
     return {
       testSwitchesOn: this.testSwitchesOn,
+      settings: this.settings,
       post: (routePath, handler, options = {}) => {
         if (!apiPrefixes.some((prefix) => routePath.startsWith(prefix))) {
           throw new Error(`${source}: ${routePath} lies outside /soft/, /other/ and /system/`);
@@ -195,25 +245,53 @@ export class RouteTable {
         if (this.switches.has(name)) throw new Error(`${source}: test switch ${name} is registered twice`);
         this.switches.set(name, handler);
       },
-      collection: <T extends Row>(name: string, options: { seed?: string | T[] } = {}) => {
-        this.declareCollection(name, options.seed);
-        return new Collection<T>(name, this.state);
+      collection: <T extends Row>(name: string, spec: CollectionSpec<T> = {}) => {
+        this.declareCollection(name, spec as unknown as CollectionSpec);
+        return new Collection<T>(name, this.store);
+      },
+      use: <T>(factory: (api: Api) => T): T => {
+        if (!this.shared.has(factory)) this.shared.set(factory, factory(this.api(factory.name || 'a domain module')));
+        return this.shared.get(factory) as T;
       },
     };
   }
 }
 
-/** The route modules of a folder: every .ts or .js file except tests and declarations. */
+/**
+ * The route modules of a folder: every .ts or .js file except tests and declarations, each with a
+ * default export `register(api)`. Anything else there (another file, a folder, a module without
+ * that export, an empty folder) stops the start with a message naming it.
+ */
 export async function loadRouteModules(dir: string): Promise<Array<{ file: string; register: RegisterRoutes }>> {
-  const files = fs
-    .readdirSync(dir)
-    .filter((name) => /\.(ts|js|mjs)$/.test(name) && !/\.(test|spec|d)\.[a-z]+$/.test(name))
-    .sort();
+  let entries: fs.Dirent[];
+  try {
+    entries = fs.readdirSync(dir, { withFileTypes: true });
+  } catch (err) {
+    throw new Error(`the route folder ${dir} cannot be read: ${err instanceof Error ? err.message : String(err)}`);
+  }
+  const names: string[] = [];
+  for (const entry of entries.sort((a, b) => a.name.localeCompare(b.name))) {
+    if (/\.(test|spec)\.[a-z]+$|\.d\.ts$/.test(entry.name)) continue;
+    if (!entry.isFile() || !/\.(ts|js|mjs)$/.test(entry.name)) {
+      throw new Error(
+        `${path.join(dir, entry.name)} is not a route module: the route folder holds only .ts or .js modules`,
+      );
+    }
+    names.push(entry.name);
+  }
+  if (names.length === 0) throw new Error(`the route folder ${dir} holds no route module`);
   const modules = [];
-  for (const name of files) {
+  for (const name of names) {
     const file = path.join(dir, name);
-    const mod = (await import(pathToFileURL(file).href)) as { default?: unknown };
-    if (typeof mod.default !== 'function') throw new Error(`${file} has no default export register(api)`);
+    let mod: { default?: unknown };
+    try {
+      mod = (await import(pathToFileURL(file).href)) as { default?: unknown };
+    } catch (err) {
+      throw new Error(`the route module ${file} failed to load: ${err instanceof Error ? err.message : String(err)}`);
+    }
+    if (typeof mod.default !== 'function') {
+      throw new Error(`${file} is not a route module: it has no default export register(api)`);
+    }
     modules.push({ file: name, register: mod.default as RegisterRoutes });
   }
   return modules;

@@ -2,6 +2,7 @@
 import crypto from 'node:crypto';
 import type { Id, StandInState, UserRecord } from './state.js';
 import { sameId } from './state.js';
+import type { Store } from './store.js';
 
 export type TokenCheck = { status: 'ok'; user: UserRecord } | { status: 'none' } | { status: 'invalid' };
 
@@ -11,16 +12,19 @@ export function hashToken(token: string): string {
 
 export class Sessions {
   constructor(
-    private readonly state: StandInState,
+    private readonly store: Store,
     private readonly ttlMs: number,
     private readonly now: () => number,
   ) {}
 
+  private get state(): StandInState {
+    return this.store.state;
+  }
+
   /** Opens a session for the user and returns its token. */
   open(userId: Id): string {
     const now = this.now();
-    // drop sessions that have been dead for a while, so the state does not grow without end
-    this.state.sessions = this.state.sessions.filter((s) => s.expiresAt > now - this.ttlMs);
+    this.store.touch('sessions');
     const token = crypto.randomBytes(24).toString('hex');
     this.state.sessions.push({ tokenHash: hashToken(token), userId, created: now, expiresAt: now + this.ttlMs });
     return token;
@@ -38,11 +42,13 @@ export class Sessions {
   /** Ends the session of this token (sign-out). */
   end(token: string): void {
     const hash = hashToken(token);
+    this.store.touch('sessions');
     this.state.sessions = this.state.sessions.filter((s) => s.tokenHash !== hash);
   }
 
   /** Ends every session of a user, e.g. after a phone change or account cancellation. */
   endAllOf(userId: Id): void {
+    this.store.touch('sessions');
     this.state.sessions = this.state.sessions.filter((s) => !sameId(s.userId, userId));
   }
 
@@ -51,6 +57,7 @@ export class Sessions {
     const now = this.now();
     const hash = token === undefined ? null : hashToken(token);
     let hit = false;
+    this.store.touch('sessions');
     for (const s of this.state.sessions) {
       if (hash === null || s.tokenHash === hash) {
         s.expiresAt = Math.min(s.expiresAt, now);
@@ -58,5 +65,17 @@ export class Sessions {
       }
     }
     return hit;
+  }
+
+  /** Drops the sessions that have run out; returns how many. */
+  sweep(): number {
+    const now = this.now();
+    const live = this.state.sessions.filter((s) => s.expiresAt > now);
+    const gone = this.state.sessions.length - live.length;
+    if (gone > 0) {
+      this.store.touch('sessions');
+      this.state.sessions = live;
+    }
+    return gone;
   }
 }

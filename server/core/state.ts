@@ -1,9 +1,10 @@
 /**
- * The server's whole state: one JSON-able record, seeded from the fixture files and, when a data
- * file is given, kept on disk so that a crash loses nothing.
+ * The server's whole state: one JSON-able record, seeded from the fixture files (checked at start)
+ * and, when a data file is given, kept on disk (see store.ts).
  */
 import fs from 'node:fs';
 import path from 'node:path';
+import { checkRecord, checkRows, rowShape, type Shape } from './shapes.js';
 
 export type Id = number | string;
 
@@ -87,61 +88,140 @@ export function readJsonFile(file: string): unknown {
   return JSON.parse(fs.readFileSync(file, 'utf8')) as unknown;
 }
 
+/** The fields of the core records that the code relies on; the seeds and the data file are checked against them. */
+export const userShape: Shape = { userId: 'id', phone: 'text', nickName: 'text', headImg: 'text', password: 'text' };
+export const activityUserShape: Shape = {
+  userId: 'id',
+  powerPoint: 'number',
+  eqi: 'number',
+  nuoPoint: 'number',
+  tuiPowerPoint: 'number',
+  proposal: 'number',
+  isParliament: 'number',
+  canGiftNft: 'number',
+  isChairman: 'number',
+};
+export const versionShape: Shape = {
+  vsNumber: 'id',
+  qingzhi: 'number',
+  vsUrl: 'text',
+  iosUrl: 'text',
+  lastNumber: 'any',
+  vsNote: 'text',
+  updated: 'text',
+};
+export const sessionShape: Shape = { tokenHash: 'text', userId: 'id', created: 'number', expiresAt: 'number' };
+
+/** How a collection is seeded and checked. */
+export interface CollectionSpec<T extends Row = Row> {
+  /** a file of fixtures/ holding a list, or the rows themselves */
+  seed?: string | T[];
+  /** the fields every row must have (an `id` always); seed rows and loaded rows are checked */
+  shape?: Shape;
+  /**
+   * Turns a seed row into a stored one when a fresh state is made, with the server's clock (a
+   * seed that says "18 days run" becomes a start day); also applied to loaded rows, so it must
+   * leave a stored row as it is.
+   */
+  prepare?: (row: T, now: number) => T;
+  /** rows past this moment (ms) are swept */
+  expiresAt?: (row: T) => number;
+}
+
 /** Builds fresh states from the fixture files and the seeds of the declared collections. */
 export class Seeds {
-  private readonly collectionSeeds = new Map<string, Row[]>();
+  readonly specs = new Map<string, { rows: Row[]; spec: CollectionSpec }>();
+  private core: Pick<StandInState, 'version' | 'users' | 'activityUsers'> | null = null;
 
-  constructor(private readonly fixturesDir: string) {}
+  constructor(
+    private readonly fixturesDir: string,
+    private readonly now: () => number,
+  ) {}
 
-  declare(name: string, seed: string | Row[] | undefined): void {
-    if (this.collectionSeeds.has(name)) throw new Error(`collection "${name}" is declared twice`);
-    const rows = typeof seed === 'string' ? readJsonFile(path.join(this.fixturesDir, seed)) : (seed ?? []);
-    if (!Array.isArray(rows)) throw new Error(`the seed of collection "${name}" is not a list`);
-    this.collectionSeeds.set(name, rows as Row[]);
+  /** "fixtures/users.json", as messages name a seed file */
+  private label(file: string): string {
+    return `${path.basename(this.fixturesDir)}/${file}`;
   }
 
-  has(name: string): boolean {
-    return this.collectionSeeds.has(name);
+  private readSeed(file: string): unknown {
+    try {
+      return readJsonFile(path.join(this.fixturesDir, file));
+    } catch (err) {
+      throw new Error(`${this.label(file)}: ${err instanceof Error ? err.message : String(err)}`);
+    }
+  }
+
+  declare(name: string, spec: CollectionSpec): void {
+    if (this.specs.has(name)) throw new Error(`collection "${name}" is declared twice`);
+    const where = typeof spec.seed === 'string' ? this.label(spec.seed) : `the seed of collection "${name}"`;
+    const rows = typeof spec.seed === 'string' ? this.readSeed(spec.seed) : (spec.seed ?? []);
+    checkRows(where, rows, { ...rowShape, ...spec.shape });
+    this.specs.set(name, { rows: rows as Row[], spec });
+  }
+
+  /** Reads and checks the core seed files once. */
+  private coreSeeds(): Pick<StandInState, 'version' | 'users' | 'activityUsers'> {
+    if (this.core) return this.core;
+    const version = this.readSeed('version.json');
+    checkRecord(this.label('version.json'), version, versionShape);
+    const users = this.readSeed('users.json');
+    checkRows(this.label('users.json'), users, userShape);
+    const activityUsers = this.readSeed('activityUsers.json');
+    checkRows(this.label('activityUsers.json'), activityUsers, activityUserShape);
+    this.core = {
+      version: version as VersionRecord,
+      users: users as UserRecord[],
+      activityUsers: activityUsers as ActivityUserRecord[],
+    };
+    return this.core;
   }
 
   fresh(): StandInState {
-    const read = (file: string): unknown => readJsonFile(path.join(this.fixturesDir, file));
     const state: StandInState = {
-      version: read('version.json') as VersionRecord,
-      users: read('users.json') as UserRecord[],
-      activityUsers: read('activityUsers.json') as ActivityUserRecord[],
+      ...structuredClone(this.coreSeeds()),
       sessions: [],
       collections: {},
       lastIds: {},
     };
-    for (const [name, rows] of this.collectionSeeds) state.collections[name] = structuredClone(rows);
+    const now = this.now();
+    for (const [name, { rows, spec }] of this.specs) {
+      const copy = structuredClone(rows);
+      state.collections[name] = spec.prepare ? copy.map((row) => spec.prepare!(row, now)) : copy;
+    }
     return state;
   }
 
-  /** Fills what a loaded state lacks (a collection added since it was saved) from the seeds. */
-  complete(loaded: StandInState): StandInState {
+  /**
+   * Checks a loaded state (throwing "users row 2: phone missing"), and fills what it lacks (a
+   * collection added since it was saved) from the seeds.
+   */
+  complete(loaded: unknown): StandInState {
+    checkRecord('the state', loaded, {
+      version: 'record',
+      users: 'list',
+      activityUsers: 'list',
+      sessions: 'list',
+      collections: 'record',
+      lastIds: 'record',
+    });
+    const state = loaded as StandInState;
+    checkRecord('version', state.version, versionShape);
+    checkRows('users', state.users, userShape);
+    checkRows('activityUsers', state.activityUsers, activityUserShape);
+    checkRows('sessions', state.sessions, sessionShape);
     const seed = this.fresh();
-    for (const [name, rows] of Object.entries(seed.collections)) {
-      if (!Array.isArray(loaded.collections[name])) loaded.collections[name] = rows;
+    const now = this.now();
+    for (const [name, { spec }] of this.specs) {
+      const rows = state.collections[name];
+      if (rows === undefined) {
+        state.collections[name] = seed.collections[name];
+        continue;
+      }
+      checkRows(`collections.${name}`, rows, { ...rowShape, ...spec.shape });
+      if (spec.prepare) state.collections[name] = rows.map((row) => spec.prepare!(row, now));
     }
-    return loaded;
+    return state;
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-export function isStateShape(value: unknown): value is StandInState {
-  return (
-    isRecord(value) &&
-    isRecord(value.version) &&
-    Array.isArray(value.users) &&
-    Array.isArray(value.activityUsers) &&
-    Array.isArray(value.sessions) &&
-    isRecord(value.collections) &&
-    isRecord(value.lastIds)
-  );
 }
 
 /** Replaces the contents of `target` by `source`, keeping the object that others hold. */
@@ -174,38 +254,129 @@ export function writeFileAtomic(file: string, data: string | Buffer): void {
   }
 }
 
-/** The data file: loads the state at start and saves it whenever it has changed. */
-export class DataFile {
-  private lastSaved = '';
+let tempCount = 0;
 
-  constructor(readonly file: string) {}
+/** The temporary files that `writeFileAtomic` makes beside `file`. */
+function isTempOf(file: string, name: string): boolean {
+  return name.startsWith(`.${path.basename(file)}.`) && name.endsWith('.tmp');
+}
 
-  /**
-   * The saved state, or null when there is none yet. A file that cannot be read as a state is
-   * moved aside (its new name is reported) so it is never overwritten.
-   */
-  load(): { state: StandInState | null; damaged?: string; error?: string } {
-    if (!fs.existsSync(this.file)) return { state: null };
+function tempNameOf(file: string): string {
+  tempCount += 1;
+  return path.join(path.dirname(file), `.${path.basename(file)}.${process.pid}.${tempCount}.tmp`);
+}
+
+async function syncDir(dir: string): Promise<void> {
+  try {
+    const handle = await fs.promises.open(dir, 'r');
     try {
-      const text = fs.readFileSync(this.file, 'utf8');
-      const value = JSON.parse(text) as unknown;
-      if (!isStateShape(value)) throw new Error('not a saved state');
-      this.lastSaved = text;
-      return { state: value };
-    } catch (err) {
-      const stamp = new Date().toISOString().replace(/[:.]/g, '-');
-      const aside = `${this.file}.damaged-${stamp}`;
-      fs.renameSync(this.file, aside);
-      return { state: null, damaged: aside, error: err instanceof Error ? err.message : String(err) };
+      await handle.sync();
+    } finally {
+      await handle.close();
+    }
+  } catch {
+    // some file systems cannot sync a directory; the rename itself is still atomic
+  }
+}
+
+/** As `writeFileAtomic`, without blocking the server: temp file, fsync, rename, fsync of the folder. */
+export async function writeFileAtomicAsync(file: string, data: string): Promise<void> {
+  const dir = path.dirname(file);
+  await fs.promises.mkdir(dir, { recursive: true });
+  const temp = tempNameOf(file);
+  try {
+    const handle = await fs.promises.open(temp, 'w');
+    try {
+      await handle.writeFile(data);
+      await handle.sync();
+    } finally {
+      await handle.close();
+    }
+    await fs.promises.rename(temp, file);
+  } catch (err) {
+    await fs.promises.rm(temp, { force: true });
+    throw err;
+  }
+  await syncDir(dir);
+}
+
+export type DataWriter = (file: string, text: string) => Promise<void>;
+
+function isAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (err) {
+    // EPERM: the process exists but belongs to someone else
+    return (err as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * The data file and its lock. One server at a time: the lock file beside the data file holds the
+ * pid of the server using it; a lock whose process is gone is taken over.
+ */
+export class DataFile {
+  readonly lockFile: string;
+  private locked = false;
+
+  constructor(
+    readonly file: string,
+    readonly write: DataWriter = writeFileAtomicAsync,
+  ) {
+    this.lockFile = `${file}.lock`;
+  }
+
+  lock(): void {
+    fs.mkdirSync(path.dirname(this.file), { recursive: true });
+    for (let attempt = 0; attempt < 2; attempt++) {
+      try {
+        fs.writeFileSync(this.lockFile, `${process.pid}\n`, { flag: 'wx' });
+        this.locked = true;
+        return;
+      } catch (err) {
+        if ((err as NodeJS.ErrnoException).code !== 'EEXIST') throw err;
+      }
+      const pid = Number.parseInt(fs.readFileSync(this.lockFile, 'utf8'), 10);
+      if (Number.isInteger(pid) && pid > 0 && isAlive(pid)) {
+        throw new Error(
+          `the data file ${this.file} is in use by the server with pid ${pid}; stop it, or give this one another DATA_FILE (lock: ${this.lockFile})`,
+        );
+      }
+      // left by a server that is gone
+      fs.rmSync(this.lockFile, { force: true });
+    }
+    throw new Error(`the lock ${this.lockFile} could not be taken`);
+  }
+
+  unlock(): void {
+    if (!this.locked) return;
+    this.locked = false;
+    try {
+      if (Number.parseInt(fs.readFileSync(this.lockFile, 'utf8'), 10) === process.pid) fs.rmSync(this.lockFile);
+    } catch {
+      // already gone
     }
   }
 
-  /** Saves the state if it differs from what was saved last; true when it wrote. */
-  saveIfChanged(state: StandInState): boolean {
-    const text = JSON.stringify(state, null, 1);
-    if (text === this.lastSaved) return false;
-    writeFileAtomic(this.file, text);
-    this.lastSaved = text;
-    return true;
+  /** Removes the temporary files of a save that was cut short; returns their names. */
+  cleanTemps(): string[] {
+    const dir = path.dirname(this.file);
+    const names = fs.existsSync(dir) ? fs.readdirSync(dir).filter((name) => isTempOf(this.file, name)) : [];
+    for (const name of names) fs.rmSync(path.join(dir, name), { force: true });
+    return names;
+  }
+
+  /** The saved value, or null when there is no file yet; a file that is not JSON throws, naming it. */
+  read(): { value: unknown; text: string } | null {
+    if (!fs.existsSync(this.file)) return null;
+    const text = fs.readFileSync(this.file, 'utf8');
+    try {
+      return { value: JSON.parse(text) as unknown, text };
+    } catch (err) {
+      throw new Error(
+        `the data file ${this.file} is not valid JSON (${err instanceof Error ? err.message : String(err)})`,
+      );
+    }
   }
 }

@@ -8,7 +8,7 @@
  * - WeChat codes: one-time, valid 5 minutes, kept only as a hash; each names a stand-in WeChat
  *   account (fixtures/wechatAccounts.json). A user is bound to the account whose `unionId` it holds.
  * - Registration links: `encodeData` is a record signed by this server (HMAC-SHA256 with the
- *   setting REGISTER_LINK_SECRET, or a key made at start) with an expiry time.
+ *   setting `registerLinkSecret`, or a key made at start) with an expiry time.
  * - "Not found" (no such user) is a null payload with code 20000.
  */
 import crypto from 'node:crypto';
@@ -16,7 +16,7 @@ import { findUser, ownUserRecord, requireUser } from '../core/access.js';
 import { ApiError, Code } from '../core/envelope.js';
 import { badField, readNumber, readText } from '../core/fields.js';
 import { hashPassword, verifyPassword } from '../core/passwords.js';
-import type { Api, Ctx, PageReply } from '../core/routes.js';
+import type { Api, Collection, Ctx, PageReply } from '../core/routes.js';
 import type { Id, Row, StandInState, UserRecord } from '../core/state.js';
 import { sameId } from '../core/state.js';
 
@@ -61,35 +61,34 @@ function sameHash(a: string, b: string): boolean {
   return left.length === right.length && left.length > 0 && crypto.timingSafeEqual(left, right);
 }
 
-function rowsOf<T extends Row>(state: StandInState, name: string): T[] {
-  return (state.collections[name] ??= []) as T[];
-}
-
 /**
  * Checks an SMS code sent to a phone and uses it up. Only the newest code of the phone counts;
  * a wrong code costs one of its tries, an expired or worn-out one never passes.
  */
-export function consumeSmsCode(state: StandInState, phone: string, code: string, now: number): boolean {
-  const rows = rowsOf<SmsCode>(state, 'smsCodes');
-  const row = rows.find((r) => r.phone === phone);
+export function consumeSmsCode(codes: Collection<SmsCode>, phone: string, code: string, now: number): boolean {
+  const row = codes.all().find((r) => r.phone === phone);
   if (!row || row.expiresAt <= now || row.tries >= SMS_MAX_TRIES) return false;
   if (!/^\d{6}$/.test(code) || !sameHash(row.codeHash, sha256(`${phone}:${code}`))) {
-    row.tries += 1;
+    codes.update(row, { tries: row.tries + 1 });
     return false;
   }
-  rows.splice(rows.indexOf(row), 1);
+  codes.remove(row.id);
   return true;
 }
 
 /** The WeChat account of a one-time code, which is used up; null for an unknown or expired code. */
-export function redeemWechatCode(state: StandInState, code: string, now: number): WechatAccount | null {
-  const codes = rowsOf<WechatCode>(state, 'wechatCodes');
+export function redeemWechatCode(
+  codes: Collection<WechatCode>,
+  accounts: Collection<WechatAccount>,
+  code: string,
+  now: number,
+): WechatAccount | null {
   const hash = sha256(code);
-  const row = codes.find((r) => sameHash(r.codeHash, hash));
-  // expired codes go whenever one is redeemed, so the list stays short
-  state.collections.wechatCodes = codes.filter((r) => r !== row && r.expiresAt > now);
-  if (!row || row.expiresAt <= now) return null;
-  return rowsOf<WechatAccount>(state, 'wechatAccounts').find((a) => sameId(a.id, row.accountId)) ?? null;
+  const row = codes.all().find((r) => sameHash(r.codeHash, hash));
+  if (!row) return null;
+  codes.remove(row.id);
+  if (row.expiresAt <= now) return null;
+  return accounts.find(row.accountId) ?? null;
 }
 
 function userOfAccount(state: StandInState, account: WechatAccount): UserRecord | undefined {
@@ -116,10 +115,10 @@ function readRaw(body: Record<string, unknown>, key: string, max: number): strin
   return text;
 }
 
-function wechatCodeOf(ctx: Ctx): WechatAccount {
+function wechatCodeOf(ctx: Ctx, codes: Collection<WechatCode>, accounts: Collection<WechatAccount>): WechatAccount {
   const code = readText(ctx.body, 'code', { max: 128 }) ?? '';
   if (!code) throw new ApiError(Code.badRequest, '缺少授权码');
-  const account = redeemWechatCode(ctx.state, code, ctx.now());
+  const account = redeemWechatCode(codes, accounts, code, ctx.now());
   if (!account) throw new ApiError(Code.badRequest, '授权码无效或已过期，请重新授权');
   return account;
 }
@@ -349,30 +348,29 @@ function errorPage(message: string): PageReply {
 }
 
 export default function register(api: Api): void {
-  const smsCodes = api.collection<SmsCode>('smsCodes');
-  const accounts = api.collection<WechatAccount>('wechatAccounts', { seed: 'wechatAccounts.json' });
-  const wechatCodes = api.collection<WechatCode>('wechatCodes');
-  const appId = process.env.WECHAT_APPID || 'wx9d02e6f1c8a3b740';
-  const returnHosts = (process.env.WECHAT_REDIRECT_HOSTS ?? '')
-    .split(',')
-    .map((h) => h.trim())
-    .filter(Boolean);
-  const linkSecret = process.env.REGISTER_LINK_SECRET
-    ? Buffer.from(process.env.REGISTER_LINK_SECRET)
-    : crypto.randomBytes(32);
+  // expired codes are swept
+  const smsCodes = api.collection<SmsCode>('smsCodes', { expiresAt: (row) => row.expiresAt });
+  const accounts = api.collection<WechatAccount>('wechatAccounts', {
+    seed: 'wechatAccounts.json',
+    shape: { openId: 'text', unionId: 'text', nickName: 'text', headImg: 'text' },
+  });
+  const wechatCodes = api.collection<WechatCode>('wechatCodes', { expiresAt: (row) => row.expiresAt });
+  const appId = api.settings.wechatAppId;
+  const returnHosts = [...api.settings.wechatRedirectHosts];
+  const secret = api.settings.registerLinkSecret;
+  const linkSecret = secret ? Buffer.from(secret) : crypto.randomBytes(32);
 
   function sendCode(ctx: Ctx): null {
     const phone = readPhone(ctx.body);
     const now = ctx.now();
-    const rows = smsCodes.all();
-    const last = rows.find((r) => r.phone === phone);
+    const last = smsCodes.all().find((r) => r.phone === phone);
     if (last && now - last.sentAt < SMS_INTERVAL_MS) {
       const wait = Math.ceil((SMS_INTERVAL_MS - (now - last.sentAt)) / 1000);
       throw new ApiError(Code.badRequest, `验证码已发送，请${wait}秒后再试`);
     }
     const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
     // one code per phone: a new one replaces the last
-    ctx.state.collections.smsCodes = rows.filter((r) => r.phone !== phone && r.expiresAt > now);
+    smsCodes.keep((r) => r.phone !== phone && r.expiresAt > now);
     smsCodes.insert({
       phone,
       codeHash: sha256(`${phone}:${code}`),
@@ -392,7 +390,7 @@ export default function register(api: Api): void {
     const phone = readPhone(ctx.body);
     const code = readText(ctx.body, 'code', { max: 10 }) ?? '';
     if (!code) throw new ApiError(Code.badRequest, '请输入验证码');
-    if (!consumeSmsCode(ctx.state, phone, code, ctx.now())) throw new ApiError(Code.badRequest, '验证码错误或已过期');
+    if (!consumeSmsCode(smsCodes, phone, code, ctx.now())) throw new ApiError(Code.badRequest, '验证码错误或已过期');
     const user = ctx.state.users.find((u) => u.phone === phone);
     return user ? signIn(ctx, user) : null;
   });
@@ -411,7 +409,7 @@ export default function register(api: Api): void {
   });
 
   const wechatSignIn = (ctx: Ctx): Record<string, unknown> | null => {
-    const user = userOfAccount(ctx.state, wechatCodeOf(ctx));
+    const user = userOfAccount(ctx.state, wechatCodeOf(ctx, wechatCodes, accounts));
     return user ? signIn(ctx, user) : null;
   };
   api.post('/other/userLogin/loginApp', wechatSignIn);
@@ -419,8 +417,9 @@ export default function register(api: Api): void {
 
   // the browser invite: binds the WeChat visitor (made a user the first time) to the inviter
   api.post('/other/userLogin/loginH5', (ctx) => {
-    const account = wechatCodeOf(ctx);
+    const account = wechatCodeOf(ctx, wechatCodes, accounts);
     const inviterId = readText(ctx.body, 'zfUserId', { max: 40 }) ?? '';
+    ctx.touch('users');
     const user =
       userOfAccount(ctx.state, account) ??
       createUser(
@@ -436,8 +435,9 @@ export default function register(api: Api): void {
     const code = readText(ctx.body, 'code', { max: 10 }) ?? '';
     const password = readRaw(ctx.body, 'password', 64);
     if (password && password.length < 6) throw new ApiError(Code.badRequest, '密码至少6位');
-    if (!consumeSmsCode(ctx.state, phone, code, ctx.now())) throw new ApiError(Code.badRequest, '验证码错误或已过期');
+    if (!consumeSmsCode(smsCodes, phone, code, ctx.now())) throw new ApiError(Code.badRequest, '验证码错误或已过期');
     if (ctx.state.users.some((u) => u.phone === phone)) throw new ApiError(Code.dialog, '该手机号已注册，请直接登录');
+    ctx.touch('users');
     const user = createUser(ctx.state, { phone, password: password ? hashPassword(password) : '' }, ctx.now());
     bindInviter(ctx.state, user, readText(ctx.body, 'zfUserId', { max: 40 }) ?? '');
     return signIn(ctx, user);
@@ -454,6 +454,7 @@ export default function register(api: Api): void {
     const user = requireUser(ctx);
     const password = readRaw(ctx.body, 'password', 64);
     if (password === '') throw new ApiError(Code.badRequest, '密码不能为空');
+    ctx.touch('users');
     user.password = hashPassword(password);
     return null;
   });

@@ -1,9 +1,10 @@
 /** The app frame's calls: the newest version, the user record, the economy record, uploads, sign-out. */
-import { activityUserOf, ownUserRecord, requireUser } from '../core/access.js';
+import { ownUserRecord, requireUser } from '../core/access.js';
 import { ApiError, Code, replyWith } from '../core/envelope.js';
 import { badField, readChoice, readDateText, readNumber, readText } from '../core/fields.js';
 import { sniffImage, uploadName } from '../core/files.js';
 import type { Api } from '../core/routes.js';
+import { economy } from '../domain/economy.js';
 
 type Body = Record<string, unknown>;
 
@@ -43,6 +44,8 @@ const editableFields: Record<string, (body: Body, key: string) => unknown> = {
 };
 
 export default function register(api: Api): void {
+  const points = api.use(economy);
+
   api.post('/other/companyUser/getNewVersion', (ctx) => ctx.state.version);
 
   // in the no-login list, so a signed-out app reaches it, but there is no record without a user
@@ -58,11 +61,12 @@ export default function register(api: Api): void {
     if (refused.length > 0) throw new ApiError(Code.badRequest, `不能修改：${refused.join('、')}`);
     // read every field before changing any, so a bad one changes nothing
     const changes = keys.map((key) => [key, editableFields[key](ctx.body, key)] as const);
+    ctx.touch('users');
     for (const [key, value] of changes) if (value !== undefined) user[key] = value;
     return ownUserRecord(ctx.state, user, ctx.token ?? '');
   });
 
-  api.post('/soft/activity/activityUserInfo', (ctx) => activityUserOf(ctx.state, requireUser(ctx).userId));
+  api.post('/soft/activity/activityUserInfo', (ctx) => points.balances(ctx.state, requireUser(ctx).userId));
 
   // the app's uploader sends the file alone, without the session header
   api.post(

@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { requireUser } from '../core/access.js';
 import { ApiError, Code } from '../core/envelope.js';
 import { readNumber, readText } from '../core/fields.js';
+import { pageReply } from '../core/paging.js';
 import type { Api } from '../core/routes.js';
 import type { Id, Row } from '../core/state.js';
 import { sameId } from '../core/state.js';
@@ -48,8 +49,25 @@ function cardOnSale(row: NftCardRow): Record<string, unknown> {
 }
 
 export default function register(api: Api): void {
-  const cards = api.collection<NftCardRow>('nftCards', { seed: 'nftCards.json' });
-  const goods = api.collection<CompanyGoodRow>('companyGoods', { seed: 'companyGoods.json' });
+  const cards = api.collection<NftCardRow>('nftCards', {
+    seed: 'nftCards.json',
+    shape: { cardPic: 'text', cardName: 'text', cardPrice: 'number', machineId: 'number', onSale: 'flag' },
+  });
+  const goods = api.collection<CompanyGoodRow>('companyGoods', {
+    seed: 'companyGoods.json',
+    shape: {
+      goodId: 'id',
+      goodName: 'text',
+      goodCurrentPrice: 'number',
+      goodOriginalPrice: 'number',
+      goodImgArr: 'list',
+      goodType: 'number',
+      isDown: 'number',
+      goodStock: 'number',
+      goodNote: 'text',
+      sort: 'number',
+    },
+  });
 
   // with no card on sale the payload is empty: the tabs that ask on every show then show no card,
   // rather than a failure each time
@@ -59,8 +77,6 @@ export default function register(api: Api): void {
   });
 
   api.post('/soft/companyGood/companyGoodPage', (ctx) => {
-    const pageNum = readNumber(ctx.body, 'pageNum', { integer: true, min: 1, max: 100000 }) ?? 1;
-    const pageSize = readNumber(ctx.body, 'pageSize', { integer: true, min: 1, max: MAX_PAGE_SIZE }) ?? 10;
     const goodType = readNumber(ctx.body, 'goodType', { integer: true });
     const isDown = readNumber(ctx.body, 'isDown', { integer: true });
     const keyword = readText(ctx.body, 'goodName', { max: 50 });
@@ -70,14 +86,7 @@ export default function register(api: Api): void {
       .filter((g) => isDown === undefined || g.isDown === isDown)
       .filter((g) => !keyword || g.goodName.includes(keyword))
       .sort((a, b) => a.sort - b.sort || Number(a.goodId) - Number(b.goodId));
-    const start = (pageNum - 1) * pageSize;
-    return {
-      records: matching.slice(start, start + pageSize),
-      total: matching.length,
-      size: pageSize,
-      current: pageNum,
-      pages: Math.ceil(matching.length / pageSize),
-    };
+    return pageReply(ctx.body, matching, { maxPageSize: MAX_PAGE_SIZE });
   });
 
   api.post('/soft/companyGood/companyGoodSelect', (ctx) => {
@@ -96,16 +105,18 @@ export default function register(api: Api): void {
     const row = cards.all().find((c) => c.onSale) ?? cards.all()[0];
     if (!row) throw new ApiError(Code.notFound, '没有卡牌');
     if (ctx.body.onSale === false) {
-      row.onSale = false;
+      cards.update(row, { onSale: false });
       return null;
     }
-    row.onSale = true;
     const cardName = readText(ctx.body, 'cardName', { max: 60 });
     const cardPrice = readNumber(ctx.body, 'cardPrice', { min: 0 });
     const machineId = readNumber(ctx.body, 'machineId', { integer: true, min: 1 });
-    if (cardName !== undefined) row.cardName = cardName;
-    if (cardPrice !== undefined) row.cardPrice = cardPrice;
-    if (machineId !== undefined) row.machineId = machineId;
+    cards.update(row, {
+      onSale: true,
+      ...(cardName !== undefined ? { cardName } : {}),
+      ...(cardPrice !== undefined ? { cardPrice } : {}),
+      ...(machineId !== undefined ? { machineId } : {}),
+    });
     return cardOnSale(row);
   });
 }

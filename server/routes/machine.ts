@@ -1,15 +1,15 @@
 /**
  * The machines of the economy: the "秘境" scrolls on sale, their purchase with power points, and
- * the machines a user owns with the days still to run. A machine runs for `effectDays` local days
- * from the day it was started and produces `dayPoint` power points on each of them.
+ * the machines a user owns with the days still to run (counted in domain/economy.ts).
  */
-import { activityUserOf, requireUser } from '../core/access.js';
+import { requireUser } from '../core/access.js';
 import { ApiError, Code } from '../core/envelope.js';
 import { formatDateTime, readNumber } from '../core/fields.js';
+import { pageReply } from '../core/paging.js';
 import type { Api } from '../core/routes.js';
-import type { Id, Row, StandInState } from '../core/state.js';
+import type { Row } from '../core/state.js';
 import { sameId } from '../core/state.js';
-import { bookLedger, dayOf, roundPoints } from './activity.js';
+import { dayOf, daysBefore, economy, LINGGU_MACHINE_ID, roundPoints } from '../domain/economy.js';
 
 /** A machine kind on sale. */
 export interface MachineOfferRow extends Row {
@@ -27,84 +27,21 @@ export interface MachineOfferRow extends Row {
   onSale: number;
 }
 
-/** A machine a user owns, as stored. */
-export interface OwnedMachineRow extends Row {
-  userId: Id;
-  /** 1 = "灵谷", activated by a card; any other value = the offer kind it was bought as */
-  machineId: number;
-  machineName: string;
-  machinePic: string;
-  effectDays: number;
-  dayPoint: number;
-  /** the local day its run started, "YYYY-MM-DD"; seeds give `daysRun` instead */
-  startDay?: string;
-  /** seeds only: days already run when the state was seeded */
-  daysRun?: number;
-  /** optional page path that the machine's tile opens */
-  url?: string;
-  created?: string;
-}
-
-/** A machine as the app receives it, with the days still to come. */
-export interface UserMachine extends OwnedMachineRow {
-  surplusDays: number;
-}
-
-export const LINGGU_MACHINE_ID = 1;
-const DAY_MS = 24 * 60 * 60 * 1000;
-
-/** Whole local days from the day `from` to the day `to` ("YYYY-MM-DD"). */
-function daysBetween(from: string, to: string): number {
-  const [a, b] = [from, to].map((d) => {
-    const [y, m, day] = d.split('-').map(Number);
-    return Date.UTC(y, m - 1, day);
-  });
-  return Math.round((b - a) / DAY_MS);
-}
-
-/** The day `n` days before `day`. */
-function daysBefore(day: string, n: number): string {
-  const [y, m, d] = day.split('-').map(Number);
-  const date = new Date(Date.UTC(y, m - 1, d) - n * DAY_MS);
-  return date.toISOString().slice(0, 10);
-}
-
-function ownedRows(state: StandInState): OwnedMachineRow[] {
-  return (state.collections.userMachines ??= []) as OwnedMachineRow[];
-}
-
-/**
- * The user's machines with their remaining days, newest first. Seeded machines start counting
- * from the day the state was seeded: their `daysRun` becomes a start day on first use.
- */
-export function machinesOf(state: StandInState, userId: Id, now: number): UserMachine[] {
-  const today = dayOf(now);
-  return ownedRows(state)
-    .filter((row) => sameId(row.userId, userId))
-    .map((row) => {
-      if (!row.startDay) {
-        row.startDay = daysBefore(today, Math.max(0, Number(row.daysRun) || 0));
-        delete row.daysRun;
-      }
-      const run = Math.min(row.effectDays, Math.max(0, daysBetween(row.startDay, today)));
-      return { ...row, surplusDays: row.effectDays - run };
-    })
-    .sort((a, b) => Number(b.id) - Number(a.id));
-}
-
-/** What a machine produces today: its daily output while its run lasts. */
-export function todayOutput(machine: UserMachine): number {
-  return machine.surplusDays > 0 ? machine.dayPoint : 0;
-}
-
-/** What a machine has produced so far: the days already run times its daily output. */
-export function outputSoFar(machine: UserMachine): number {
-  return (machine.effectDays - machine.surplusDays) * machine.dayPoint;
-}
-
 export default function register(api: Api): void {
-  const offers = api.collection<MachineOfferRow>('machineOffers', { seed: 'machineOffers.json' });
-  const owned = api.collection<OwnedMachineRow>('userMachines', { seed: 'userMachines.json' });
+  const points = api.use(economy);
+  const offers = api.collection<MachineOfferRow>('machineOffers', {
+    seed: 'machineOffers.json',
+    shape: {
+      machineName: 'text',
+      machinePic: 'text',
+      effectDays: 'number',
+      dayPoint: 'number',
+      powerPoint: 'number',
+      fee: 'number',
+      holdLimit: 'number',
+      onSale: 'number',
+    },
+  });
 
   const publicOffer = (o: MachineOfferRow) => ({
     id: o.id,
@@ -131,33 +68,32 @@ export default function register(api: Api): void {
     const offer = offers.all().find((o) => sameId(o.id, kind) && o.onSale === 1);
     if (!offer) throw new ApiError(Code.badRequest, '该秘境暂未开放');
     const now = ctx.now();
-    const running = machinesOf(ctx.state, user.userId, now).filter(
-      (m) => sameId(m.machineId, offer.id) && m.surplusDays > 0,
-    );
+    const running = points
+      .machinesOf(user.userId, now)
+      .filter((m) => sameId(m.machineId, offer.id) && m.surplusDays > 0);
     if (running.length >= offer.holdLimit) {
       throw new ApiError(Code.badRequest, `${offer.machineName}最多可同时拥有${offer.holdLimit}个`);
     }
-    const economy = activityUserOf(ctx.state, user.userId);
     const cost = roundPoints(offer.powerPoint + (offer.fee || 0));
-    if (Number(economy.powerPoint) < cost) {
+    if (Number(points.balances(ctx.state, user.userId).powerPoint) < cost) {
       throw new ApiError(
         Code.badRequest,
         offer.fee ? `源力积分不足（需${offer.powerPoint}积分及手续费${offer.fee}积分）` : '源力积分不足',
       );
     }
-    economy.powerPoint = roundPoints(Number(economy.powerPoint) - cost);
+    const balance = points.credit(points.account(ctx, user.userId), 'powerPoint', -cost);
     const created = formatDateTime(now);
-    const machine = owned.insert({
+    const machine = points.machines.insert({
       userId: user.userId,
       machineId: Number(offer.id),
       machineName: offer.machineName,
       machinePic: offer.machinePic,
       effectDays: offer.effectDays,
       dayPoint: offer.dayPoint,
-      startDay: created.slice(0, 10),
+      startDay: dayOf(now),
       created,
     });
-    bookLedger(ctx.state, {
+    points.book({
       userId: user.userId,
       currency: 'powerPoint',
       numberType: 2,
@@ -166,7 +102,7 @@ export default function register(api: Api): void {
       created,
     });
     if (offer.fee) {
-      bookLedger(ctx.state, {
+      points.book({
         userId: user.userId,
         currency: 'powerPoint',
         numberType: 2,
@@ -175,40 +111,41 @@ export default function register(api: Api): void {
         created,
       });
     }
-    return { id: machine.id, powerPoint: economy.powerPoint };
+    return { id: machine.id, powerPoint: balance };
   });
 
   api.post('/soft/machine/userMachinePage', (ctx) => {
     const user = requireUser(ctx);
-    const pageNum = readNumber(ctx.body, 'pageNum', { integer: true, min: 1 }) ?? 1;
-    const pageSize = readNumber(ctx.body, 'pageSize', { integer: true, min: 1, max: 999 }) ?? 10;
-    const all = machinesOf(ctx.state, user.userId, ctx.now());
+    const all = points.machinesOf(user.userId, ctx.now());
     // the "灵谷" machines first, then the scrolls, newest first
     const sorted = [
       ...all.filter((m) => m.machineId === LINGGU_MACHINE_ID),
       ...all.filter((m) => m.machineId !== LINGGU_MACHINE_ID),
     ];
-    const records = sorted.slice((pageNum - 1) * pageSize, pageNum * pageSize).map((m) => ({
-      id: m.id,
-      machineId: m.machineId,
-      machineName: m.machineName,
-      machinePic: m.machinePic,
-      effectDays: m.effectDays,
-      surplusDays: m.surplusDays,
-      dayPoint: m.dayPoint,
-      ...(m.url ? { url: m.url } : {}),
-    }));
-    return { records, total: sorted.length, pageNum, pageSize };
+    return pageReply(ctx.body, sorted, {
+      maxPageSize: 999,
+      map: (m) => ({
+        id: m.id,
+        machineId: m.machineId,
+        machineName: m.machineName,
+        machinePic: m.machinePic,
+        effectDays: m.effectDays,
+        surplusDays: m.surplusDays,
+        dayPoint: m.dayPoint,
+        ...(m.url ? { url: m.url } : {}),
+      }),
+    });
   });
 
   // test switch: set the fields of one of a user's machines (its `url`, its days)
   api.testSwitch('user-machine', (ctx) => {
     const id = readNumber(ctx.body, 'id', { required: true, integer: true });
-    const row = owned.find(id);
+    const row = points.machines.find(id);
     if (!row) throw new ApiError(Code.notFound, '记录不存在');
-    if (typeof ctx.body.url === 'string') row.url = ctx.body.url;
     const daysRun = readNumber(ctx.body, 'daysRun', { integer: true, min: 0 });
-    if (daysRun !== undefined) row.startDay = daysBefore(dayOf(ctx.now()), daysRun);
-    return row;
+    return points.machines.update(row, {
+      ...(typeof ctx.body.url === 'string' ? { url: ctx.body.url } : {}),
+      ...(daysRun !== undefined ? { startDay: daysBefore(dayOf(ctx.now()), daysRun) } : {}),
+    });
   });
 }

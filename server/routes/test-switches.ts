@@ -29,6 +29,7 @@ export default function register(api: Api): void {
     const lastNumber = ctx.body.lastNumber;
     if (lastNumber !== undefined && typeof lastNumber !== 'string' && typeof lastNumber !== 'number')
       throw badField('lastNumber');
+    ctx.touch('version');
     ctx.state.version = {
       // kept as sent: the app reads a number or a run of digits alike
       vsNumber: typeof ctx.body.vsNumber === 'number' ? ctx.body.vsNumber : vsNumber,

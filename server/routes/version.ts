@@ -6,9 +6,10 @@
 import crypto from 'node:crypto';
 import { badField, formatDateTime, readChoice, readText } from '../core/fields.js';
 import type { Api, Ctx } from '../core/routes.js';
+import { defaultSettings } from '../core/settings.js';
 
-/** The app id that packages name; the app's manifest takes the same build setting. */
-export const UPDATE_APP_ID = process.env.VITE_APP_ID || 'life.nuolan.app';
+/** The app id that packages name by default (the setting `appId`); the app's manifest takes the same build setting. */
+export const UPDATE_APP_ID = defaultSettings.appId;
 export const PACKAGE_FORMAT = 'nuolan-update-package/1';
 
 export type PackageKind = 'valid' | 'tampered' | 'other-app' | 'missing';
@@ -23,13 +24,18 @@ export interface UpdatePackage {
 }
 
 /** The package of a version; a "tampered" one carries a body that no longer matches its digest. */
-export function buildUpdatePackage(version: string, kind: PackageKind = 'valid', note = ''): Buffer {
+export function buildUpdatePackage(
+  version: string,
+  kind: PackageKind = 'valid',
+  note = '',
+  appId: string = UPDATE_APP_ID,
+): Buffer {
   const body = Buffer.from(JSON.stringify({ version, note, resources: ['index.html', 'assets/app.js'] }), 'utf8');
   const sha256 = crypto.createHash('sha256').update(body).digest('hex');
   const shipped = kind === 'tampered' ? Buffer.concat([body, Buffer.from(' ')]) : body;
   const pkg: UpdatePackage = {
     format: PACKAGE_FORMAT,
-    appid: kind === 'other-app' ? `${UPDATE_APP_ID}.other` : UPDATE_APP_ID,
+    appid: kind === 'other-app' ? `${appId}.other` : appId,
     version,
     sha256,
     body: shipped.toString('base64'),
@@ -63,7 +69,7 @@ export default function register(api: Api): void {
     if (!PACKAGE_KINDS.includes(kind)) throw badField('package');
     const vsNote = readText(ctx.body, 'vsNote', { max: 2000 }) ?? '1. 优化更新体验\n2. 修复已知问题';
     const version = digits.split('').join('.');
-    const data = buildUpdatePackage(version, kind, vsNote);
+    const data = buildUpdatePackage(version, kind, vsNote, api.settings.appId);
     // a fresh name each time, so no cache holds an earlier package under it
     const tag = crypto.createHash('sha256').update(data).update(String(ctx.now())).digest('hex').slice(0, 10);
     const packageName = `uploads/update/nuolan-life-${version}-${tag}.wgt`;
@@ -78,6 +84,7 @@ export default function register(api: Api): void {
       ),
     );
     const base = baseOf(ctx);
+    ctx.touch('version');
     ctx.state.version = {
       // kept as sent: the app reads a number or a run of digits alike
       vsNumber: typeof sent === 'number' ? sent : digits,

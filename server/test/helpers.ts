@@ -1,7 +1,11 @@
 /** Starts stand-in servers on free ports for the tests and talks to them. */
+import fs from 'node:fs';
 import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
 import { afterEach } from 'vitest';
 import { createStandIn, type StandIn, type StandInOptions } from '../app.js';
+import { writeFileAtomicAsync, type DataWriter } from '../core/state.js';
 
 export interface Reply {
   code: number;
@@ -20,15 +24,54 @@ export interface Running {
 }
 
 const open: StandIn[] = [];
+const dirs: string[] = [];
 
 afterEach(async () => {
   await Promise.all(open.splice(0).map((stand) => stand.close()));
+  for (const dir of dirs.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
 });
+
+/** A fresh folder, removed after the test. */
+export function tempDir(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'standin-'));
+  dirs.push(dir);
+  return dir;
+}
+
+/** The message a server start fails with (the test fails when it starts). */
+export async function startError(options: StandInOptions): Promise<string> {
+  try {
+    await start(options);
+  } catch (err) {
+    return err instanceof Error ? err.message : String(err);
+  }
+  throw new Error('the server started');
+}
+
+/**
+ * The data file's writer with a switch: while `failing`, every save fails (after `delayMs`, so
+ * requests can meet in one write); `writes` counts the saves tried.
+ */
+export function faultyWriter(delayMs = 0): { write: DataWriter; failing: boolean; writes: number } {
+  const writer = {
+    failing: false,
+    writes: 0,
+    write: async (file: string, text: string): Promise<void> => {
+      writer.writes += 1;
+      if (delayMs) await new Promise((resolve) => setTimeout(resolve, delayMs));
+      if (writer.failing) throw new Error('ENOSPC: no space left on device (injected)');
+      await writeFileAtomicAsync(file, text);
+    },
+  };
+  return writer;
+}
 
 export async function start(options: StandInOptions = {}): Promise<Running> {
   const logLines: string[] = [];
   const stand = createStandIn({
     log: { info: (line) => logLines.push(line), error: (line, err) => logLines.push(`${line} ${String(err)}`) },
+    // a route that changes the state without a touch fails its test
+    checkTouches: true,
     ...options,
   });
   open.push(stand);

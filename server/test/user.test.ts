@@ -94,10 +94,13 @@ describe('the economy record', () => {
   });
 
   it('is made with empty balances for a user who has none yet', async () => {
-    const { call, signIn, stand } = await start({ testSwitches: true });
+    // the test takes the record away behind the server's back
+    const { call, signIn, stand } = await start({ testSwitches: true, checkTouches: false });
     stand.state.activityUsers = stand.state.activityUsers.filter((a) => a.userId !== 10002);
     const record = payload(await call('/soft/activity/activityUserInfo', {}, { token: await signIn(OTHER_PHONE) }));
     expect(record).toMatchObject({ userId: 10002, powerPoint: 0, eqi: 0, nuoPoint: 0, isParliament: 0 });
+    // reading it stores nothing
+    expect(stand.state.activityUsers.some((a) => a.userId === 10002)).toBe(false);
   });
 });
 

@@ -31,7 +31,8 @@ export const test = base.extend<Fixtures, { server: StandIn }>({
   server: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
-      const standIn = createStandIn({ distDir, testSwitches: true, log: silentLogger });
+      // checkTouches: a server path that changes the state without marking it fails the test
+      const standIn = createStandIn({ distDir, testSwitches: true, log: silentLogger, checkTouches: true });
       const url = await standIn.listen(0, '127.0.0.1');
       await use({
         url,
