@@ -7,6 +7,7 @@ import { activityUserOf, requireUser } from '../core/access.js';
 import { ApiError, Code } from '../core/envelope.js';
 import { formatDateTime, readChoice, readNumber } from '../core/fields.js';
 import type { Api, Ctx } from '../core/routes.js';
+import { activityApi } from '../../contract/index.js';
 import type { ActivityUserRecord, Id, Row, StandInState } from '../core/state.js';
 import { nextId, sameId } from '../core/state.js';
 import { machinesOf, todayOutput, outputSoFar } from './machine.js';
@@ -87,15 +88,15 @@ export default function register(api: Api): void {
     return claims.ofUser(userId).filter((c) => c.day === today).length;
   };
 
-  api.post('/soft/activity/activitySet', (ctx) => {
+  api.post(activityApi.activitySet, (ctx) => {
     requireUser(ctx);
     const { viewAdDay, viewAdPowerPoint, viewAdEqi, viewAdNuoPoint } = currentSet();
     return { viewAdDay, viewAdPowerPoint, viewAdEqi, viewAdNuoPoint };
   });
 
-  api.post('/soft/activity/todayViewNumber', (ctx) => claimsToday(ctx, requireUser(ctx).userId));
+  api.post(activityApi.todayViewNumber, (ctx) => claimsToday(ctx, requireUser(ctx).userId));
 
-  api.post('/soft/activity/viewAdToday', (ctx) => {
+  api.post(activityApi.viewAdToday, (ctx) => {
     const user = requireUser(ctx);
     const type = readChoice(ctx.body, 'type', [1, 2, 3] as const, true)!;
     const set = currentSet();
@@ -119,7 +120,7 @@ export default function register(api: Api): void {
     return { type, amount, balance: economy[claim.field] };
   });
 
-  api.post('/soft/activity/powerPointOutputInfo', (ctx) => {
+  api.post(activityApi.powerPointOutputInfo, (ctx) => {
     const user = requireUser(ctx);
     const now = ctx.now();
     const own = machinesOf(ctx.state, user.userId, now);
@@ -136,7 +137,7 @@ export default function register(api: Api): void {
     };
   });
 
-  api.post('/soft/activity/platExplainSelectByType', (ctx) => {
+  api.post(activityApi.platExplainSelectByType, (ctx) => {
     requireUser(ctx);
     const type = readChoice(ctx.body, 'type', [1, 2, 3, 4, 5] as const, true);
     const row = explains.all().find((e) => e.type === type);

@@ -10,6 +10,7 @@ import { requireUser } from '../core/access.js';
 import { ApiError, Code } from '../core/envelope.js';
 import { readNumber, readText } from '../core/fields.js';
 import type { Api } from '../core/routes.js';
+import { homeApi, hostPages } from '../../contract/index.js';
 import type { Id, Row } from '../core/state.js';
 import { sameId } from '../core/state.js';
 
@@ -53,12 +54,12 @@ export default function register(api: Api): void {
 
   // with no card on sale the payload is empty: the tabs that ask on every show then show no card,
   // rather than a failure each time
-  api.post('/soft/nft/getNftCardData168', () => {
+  api.post(homeApi.getNftCardData168, () => {
     const row = cards.all().find((c) => c.onSale);
     return row ? cardOnSale(row) : null;
   });
 
-  api.post('/soft/companyGood/companyGoodPage', (ctx) => {
+  api.post(homeApi.companyGoodPage, (ctx) => {
     const pageNum = readNumber(ctx.body, 'pageNum', { integer: true, min: 1, max: 100000 }) ?? 1;
     const pageSize = readNumber(ctx.body, 'pageSize', { integer: true, min: 1, max: MAX_PAGE_SIZE }) ?? 10;
     const goodType = readNumber(ctx.body, 'goodType', { integer: true });
@@ -80,7 +81,7 @@ export default function register(api: Api): void {
     };
   });
 
-  api.post('/soft/companyGood/companyGoodSelect', (ctx) => {
+  api.post(homeApi.companyGoodSelect, (ctx) => {
     requireUser(ctx);
     const goodId = readText(ctx.body, 'goodId', { required: true, max: 20 });
     const row = goods.all().find((g) => sameId(g.goodId, goodId));
@@ -89,7 +90,7 @@ export default function register(api: Api): void {
   });
 
   // the game reads its number and the token's presence from the address after "#"
-  api.page('/game/index.html', () => ({ html: fs.readFileSync(GAME_PAGE, 'utf8') }));
+  api.page(hostPages.game, () => ({ html: fs.readFileSync(GAME_PAGE, 'utf8') }));
 
   // test switch: change the card on sale (name, price, machine kind), or take it off sale
   api.testSwitch('nft-card', (ctx) => {

@@ -7,6 +7,7 @@ import { activityUserOf, requireUser } from '../core/access.js';
 import { ApiError, Code } from '../core/envelope.js';
 import { formatDateTime, readNumber } from '../core/fields.js';
 import type { Api } from '../core/routes.js';
+import { machineApi } from '../../contract/index.js';
 import type { Id, Row, StandInState } from '../core/state.js';
 import { sameId } from '../core/state.js';
 import { bookLedger, dayOf, roundPoints } from './activity.js';
@@ -116,7 +117,7 @@ export default function register(api: Api): void {
     fee: o.fee,
   });
 
-  api.post('/soft/machine/buyMachineList', (ctx) => {
+  api.post(machineApi.buyMachineList, (ctx) => {
     requireUser(ctx);
     return offers
       .all()
@@ -124,7 +125,7 @@ export default function register(api: Api): void {
       .map(publicOffer);
   });
 
-  api.post('/soft/machine/buyMachine', (ctx) => {
+  api.post(machineApi.buyMachine, (ctx) => {
     // the buyer is the session's user; a `userId` in the body is not trusted
     const user = requireUser(ctx);
     const kind = readNumber(ctx.body, 'machineId', { required: true, integer: true, min: 1 });
@@ -178,7 +179,7 @@ export default function register(api: Api): void {
     return { id: machine.id, powerPoint: economy.powerPoint };
   });
 
-  api.post('/soft/machine/userMachinePage', (ctx) => {
+  api.post(machineApi.userMachinePage, (ctx) => {
     const user = requireUser(ctx);
     const pageNum = readNumber(ctx.body, 'pageNum', { integer: true, min: 1 }) ?? 1;
     const pageSize = readNumber(ctx.body, 'pageSize', { integer: true, min: 1, max: 999 }) ?? 10;
