@@ -4,6 +4,7 @@ import { endpoint, type NoFields } from './define.js';
 /** How the newest version is taken, its `qingzhi`. */
 export const UpdateMode = { silent: 0, prompt: 1, forced: 2 } as const;
 export type UpdateMode = (typeof UpdateMode)[keyof typeof UpdateMode];
+export const UPDATE_MODES: readonly UpdateMode[] = Object.values(UpdateMode);
 
 /** The newest published version of the app. */
 export interface VersionRecord {

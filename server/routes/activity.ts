@@ -7,7 +7,7 @@ import { activityUserOf, requireUser } from '../core/access.js';
 import { ApiError, Code } from '../core/envelope.js';
 import { formatDateTime, readChoice, readNumber } from '../core/fields.js';
 import type { Api, Ctx } from '../core/routes.js';
-import { activityApi } from '../../contract/index.js';
+import { activityApi, CLAIM_TYPES, PLAT_EXPLAIN_TYPES, type ClaimType } from '../../contract/index.js';
 import type { ActivityUserRecord, Id, Row, StandInState } from '../core/state.js';
 import { nextId, sameId } from '../core/state.js';
 import { machinesOf, todayOutput, outputSoFar } from './machine.js';
@@ -65,7 +65,7 @@ export function roundPoints(n: number): number {
   return Math.round(n * 1e6) / 1e6;
 }
 
-const CLAIMS: Record<1 | 2 | 3, { field: 'powerPoint' | 'eqi' | 'nuoPoint'; pay: keyof ActivitySetRow; note: string }> =
+const CLAIMS: Record<ClaimType, { field: 'powerPoint' | 'eqi' | 'nuoPoint'; pay: keyof ActivitySetRow; note: string }> =
   {
     1: { field: 'powerPoint', pay: 'viewAdPowerPoint', note: '观看视频领取源力积分' },
     2: { field: 'eqi', pay: 'viewAdEqi', note: '观看视频领取EQI' },
@@ -98,7 +98,7 @@ export default function register(api: Api): void {
 
   api.post(activityApi.viewAdToday, (ctx) => {
     const user = requireUser(ctx);
-    const type = readChoice(ctx.body, 'type', [1, 2, 3] as const, true)!;
+    const type = readChoice(ctx.body, 'type', CLAIM_TYPES, true)!;
     const set = currentSet();
     if (claimsToday(ctx, user.userId) >= Number(set.viewAdDay)) {
       throw new ApiError(Code.badRequest, `今日领取次数已达上限（${set.viewAdDay}次）`);
@@ -139,7 +139,7 @@ export default function register(api: Api): void {
 
   api.post(activityApi.platExplainSelectByType, (ctx) => {
     requireUser(ctx);
-    const type = readChoice(ctx.body, 'type', [1, 2, 3, 4, 5] as const, true);
+    const type = readChoice(ctx.body, 'type', PLAT_EXPLAIN_TYPES, true);
     const row = explains.all().find((e) => e.type === type);
     return { type, title: row?.title ?? '', content: row?.content ?? '' };
   });
@@ -155,7 +155,7 @@ export default function register(api: Api): void {
   });
 
   api.testSwitch('plat-explain', (ctx) => {
-    const type = readChoice(ctx.body, 'type', [1, 2, 3, 4, 5] as const, true);
+    const type = readChoice(ctx.body, 'type', PLAT_EXPLAIN_TYPES, true);
     const row = explains.all().find((e) => e.type === type);
     const title = typeof ctx.body.title === 'string' ? ctx.body.title : undefined;
     const content = typeof ctx.body.content === 'string' ? ctx.body.content : undefined;

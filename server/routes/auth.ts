@@ -17,7 +17,7 @@ import { ApiError, Code } from '../core/envelope.js';
 import { badField, readNumber, readText } from '../core/fields.js';
 import { hashPassword, verifyPassword } from '../core/passwords.js';
 import type { Api, Ctx, PageReply } from '../core/routes.js';
-import { authApi, hostPages } from '../../contract/index.js';
+import { authApi, hostPages, type UserInfo } from '../../contract/index.js';
 import type { Id, Row, StandInState, UserRecord } from '../core/state.js';
 import { sameId } from '../core/state.js';
 
@@ -97,7 +97,7 @@ function userOfAccount(state: StandInState, account: WechatAccount): UserRecord 
   return account.unionId ? state.users.find((u) => u.unionId === account.unionId) : undefined;
 }
 
-function signIn(ctx: Ctx, user: UserRecord): Record<string, unknown> {
+function signIn(ctx: Ctx, user: UserRecord): UserInfo {
   return ownUserRecord(ctx.state, user, ctx.sessions.open(user.userId));
 }
 
@@ -411,7 +411,7 @@ export default function register(api: Api): void {
     return signIn(ctx, user);
   });
 
-  const wechatSignIn = (ctx: Ctx): Record<string, unknown> | null => {
+  const wechatSignIn = (ctx: Ctx): UserInfo | null => {
     const user = userOfAccount(ctx.state, wechatCodeOf(ctx));
     return user ? signIn(ctx, user) : null;
   };

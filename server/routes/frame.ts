@@ -57,7 +57,8 @@ export default function register(api: Api): void {
     if (refused.length > 0) throw new ApiError(Code.badRequest, `不能修改：${refused.join('、')}`);
     // read every field before changing any, so a bad one changes nothing
     const changes = keys.map((key) => [key, editableFields[key](ctx.body, key)] as const);
-    for (const [key, value] of changes) if (value !== undefined) user[key] = value;
+    // each reader checked its field of the record, which has no field by another name
+    Object.assign(user, Object.fromEntries(changes.filter(([, value]) => value !== undefined)));
     return ownUserRecord(ctx.state, user, ctx.token ?? '');
   });
 

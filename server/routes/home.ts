@@ -10,7 +10,7 @@ import { requireUser } from '../core/access.js';
 import { ApiError, Code } from '../core/envelope.js';
 import { readNumber, readText } from '../core/fields.js';
 import type { Api } from '../core/routes.js';
-import { homeApi, hostPages } from '../../contract/index.js';
+import { homeApi, hostPages, type NftCard } from '../../contract/index.js';
 import type { Id, Row } from '../core/state.js';
 import { sameId } from '../core/state.js';
 
@@ -43,7 +43,7 @@ const MAX_PAGE_SIZE = 100;
 const GAME_PAGE = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'web', 'game.html');
 
 /** The public fields of the card on sale. */
-function cardOnSale(row: NftCardRow): Record<string, unknown> {
+function cardOnSale(row: NftCardRow): NftCard {
   const { id, cardPic, cardName, cardPrice, machineId } = row;
   return { id, cardPic, cardName, cardPrice, machineId };
 }

@@ -7,7 +7,7 @@ import { activityUserOf, requireUser } from '../core/access.js';
 import { ApiError, Code } from '../core/envelope.js';
 import { formatDateTime, readNumber } from '../core/fields.js';
 import type { Api } from '../core/routes.js';
-import { machineApi } from '../../contract/index.js';
+import { LINGGU_MACHINE_ID, machineApi } from '../../contract/index.js';
 import type { Id, Row, StandInState } from '../core/state.js';
 import { sameId } from '../core/state.js';
 import { bookLedger, dayOf, roundPoints } from './activity.js';
@@ -51,7 +51,7 @@ export interface UserMachine extends OwnedMachineRow {
   surplusDays: number;
 }
 
-export const LINGGU_MACHINE_ID = 1;
+export { LINGGU_MACHINE_ID };
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** Whole local days from the day `from` to the day `to` ("YYYY-MM-DD"). */

@@ -259,6 +259,24 @@ describe('the typed helper', () => {
     expect(ui.slot).toEqual(reply === 'offline' ? null : expect.objectContaining({ kind: 'toast', title: '余额不足' }));
   });
 
+  it('types the request fields and the payload by the contract', () => {
+    const sent: unknown[] = [];
+    const send = (opts: unknown) => void sent.push(opts);
+    // @ts-expect-error a claim takes only the claim types of the contract
+    call(activityApi.viewAdToday, { data: { type: 7 } }, send);
+    call(
+      activityApi.activitySet,
+      {
+        success: (set) => {
+          // @ts-expect-error the activity settings declare no `secret`
+          void set?.secret;
+        },
+      },
+      send,
+    );
+    expect(sent).toHaveLength(2);
+  });
+
   it("goes through a page's own $ajax when called on a page", () => {
     const $ajax = vi.fn();
     helpers.$call.call({ $ajax }, machineApi.buyMachine, { data: { machineId: 3 } });
