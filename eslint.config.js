@@ -57,6 +57,33 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser } },
   },
   {
+    // pages and components call a path of the contract through the typed helper
+    files: ['src/pages/**/*.{ts,vue}', 'src/packageA/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.object.type='ThisExpression'][callee.property.name='$ajax']",
+          message: 'Call a server path as this.$call(entry, ...) with its entry of the contract (@contract).',
+        },
+      ],
+    },
+  },
+  {
+    // the contract is shared by the browser build and the Node server: its own files only
+    files: ['contract/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@/*', '../*', 'node:*', 'vue', 'vite'], message: 'The contract imports only its own files.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // the one component that shows server HTML, after sanitising it
     files: ['src/components/richText/**/*.vue'],
     rules: { 'vue/no-v-html': 'off' },

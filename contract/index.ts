@@ -46,8 +46,3 @@ export const endpoints: readonly Endpoint[] = Object.values(families).flatMap((f
 
 /** The one no-login list: the paths the app sends without a stored token. */
 export const noLoginPaths: ReadonlySet<string> = new Set(endpoints.filter(goesWithoutToken).map((e) => e.path));
-
-/** The contract's entry of an address, if it has one. */
-export function endpointAt(path: string): Endpoint | undefined {
-  return endpoints.find((e) => e.path === path);
-}
