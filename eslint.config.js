@@ -16,6 +16,12 @@ const browserGlobals = [
   'history',
 ].map((name) => ({ name, message: 'Only src/runtime/ touches the browser: use the runtime API.' }));
 
+const misspeltEvent = {
+  selector:
+    "CallExpression[callee.name='defineComponent'] > ObjectExpression > Property[key.name=/^on[A-Z]/]:not([key.name=/^on(Load|Show|Ready|Hide|Unload|ReachBottom|PageScroll|ShareAppMessage|ShareTimeline|BackPress|Launch)$/])",
+  message: 'Not a page or app event of the runtime (src/runtime/lifecycle.ts).',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -73,13 +79,32 @@ export default tseslint.config(
     // a page or app event with a misspelt name would never be called: the runtime's events are
     // those of src/runtime/lifecycle.ts
     files: ['src/**/*.vue', 'tests/**/*.vue'],
+    rules: { 'no-restricted-syntax': ['error', misspeltEvent] },
+  },
+  {
+    // pages and components call a path of the contract through the typed helper
+    files: ['src/pages/**/*.{ts,vue}', 'src/packageA/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
     rules: {
       'no-restricted-syntax': [
         'error',
+        misspeltEvent,
         {
-          selector:
-            "CallExpression[callee.name='defineComponent'] > ObjectExpression > Property[key.name=/^on[A-Z]/]:not([key.name=/^on(Load|Show|Ready|Hide|Unload|ReachBottom|PageScroll|ShareAppMessage|ShareTimeline|BackPress|Launch)$/])",
-          message: 'Not a page or app event of the runtime (src/runtime/lifecycle.ts).',
+          selector: "CallExpression[callee.object.type='ThisExpression'][callee.property.name='$ajax']",
+          message: 'Call a server path as this.$call(entry, ...) with its entry of the contract (@contract).',
+        },
+      ],
+    },
+  },
+  {
+    // the contract is shared by the browser build and the Node server: its own files only
+    files: ['contract/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['@/*', '../*', 'node:*', 'vue', 'vite'], message: 'The contract imports only its own files.' },
+          ],
         },
       ],
     },

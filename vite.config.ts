@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import rpx from './build/rpx.ts';
 import staticDir from './build/static.ts';
+import { hostAddressPattern } from './contract/web.ts';
 
 const root = path.dirname(new URL(import.meta.url).pathname);
 
@@ -19,7 +20,7 @@ export default defineConfig({
     staticDir(path.join(root, 'src/static')),
   ],
   publicDir: false,
-  resolve: { alias: { '@': path.join(root, 'src') } },
+  resolve: { alias: { '@': path.join(root, 'src'), '@contract': path.join(root, 'contract') } },
   css: { postcss: { plugins: [rpx()] } },
   build: {
     outDir: process.env.OUT_DIR ?? 'dist',
@@ -28,9 +29,7 @@ export default defineConfig({
   },
   server: {
     port: Number(process.env.VITE_PORT ?? 5173),
-    // the stand-in server answers the API in development
-    proxy: {
-      '^/(soft|other|system|uploads|connect|game|__test)/': { target: `http://127.0.0.1:${process.env.PORT ?? 8081}` },
-    },
+    // the stand-in server answers the API, its folders and the web host's own pages in development
+    proxy: { [hostAddressPattern()]: { target: `http://127.0.0.1:${process.env.PORT ?? 8081}` } },
   },
 });

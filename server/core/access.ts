@@ -1,5 +1,6 @@
 /** Who is asking, and what of a user record may be shown to whom. */
 import { ApiError, Code } from './envelope.js';
+import type { UserInfo } from '../../contract/index.js';
 import type { Ctx } from './routes.js';
 import type { StandInState, UserRecord } from './state.js';
 import { sameId } from './state.js';
@@ -24,9 +25,8 @@ export function publicUser(user: UserRecord): Record<string, unknown> {
  * The user's own record as the app receives it: everything but the password hash, with the
  * session token and the power-points balance of the economy record.
  */
-export function ownUserRecord(state: StandInState, user: UserRecord, token: string): Record<string, unknown> {
-  const record: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(user)) if (key !== 'password') record[key] = value;
+export function ownUserRecord(state: StandInState, user: UserRecord, token: string): UserInfo {
+  const { password: _password, ...record } = user;
   const economy = state.activityUsers.find((a) => sameId(a.userId, user.userId));
   return { ...record, powerPoint: economy?.powerPoint ?? 0, token };
 }

@@ -1,14 +1,8 @@
 /** Reply codes and the envelope that every API reply travels in. */
+import { ReplyCode } from '../../contract/index.js';
 
-export const Code = {
-  ok: 20000,
-  loginFirst: 20001,
-  sessionExpired: 20006,
-  badRequest: 40000,
-  notFound: 40400,
-  dialog: 41000,
-  serverError: 50000,
-} as const;
+/** The reply codes, as the app reads them. */
+export const Code = ReplyCode;
 
 const defaultMessages: Record<number, string> = {
   [Code.ok]: '成功',

@@ -19,36 +19,9 @@ import type { Settings } from './settings.js';
 import type { CollectionSpec, Id, Row, StandInState, UserRecord } from './state.js';
 import { nextId, sameId } from './state.js';
 import type { CorePart, Store } from './store.js';
+import { apiPrefixes, noLoginPaths, serverNeedsSession, type Endpoint, type PayloadOf } from '../../contract/index.js';
 
-/** The server paths that need no session (a valid token still names the user). */
-export const noLoginPaths: ReadonlySet<string> = new Set([
-  '/system/login.do',
-  '/system/applogin.do',
-  '/other/userLogin/loginXcxCode',
-  '/other/userLogin/registerUser',
-  '/other/userLogin/sendRegisterSms',
-  '/soft/nft/getNftCardData168',
-  '/soft/companyGood/companyGoodPage',
-  '/other/userLogin/sendSms',
-  '/other/data/nationList',
-  '/other/data/careerList',
-  '/other/userLogin/loginPhone',
-  '/other/userLogin/loginPassword',
-  '/soft/user/userInfo',
-  '/soft/menstruation/menstruationList',
-  '/soft/info/infoDetailPage',
-  '/soft/info/pregnancyPicList',
-  '/soft/menstruation/menstruationSelect',
-  '/soft/info/infoDetailSelectById',
-  '/other/companyUser/companyPlatDataSelect',
-  '/other/userLogin/desData',
-  '/other/companyUser/getNewVersion',
-  '/other/userLogin/loginH5',
-  '/other/userLogin/loginApp',
-]);
-
-/** The areas of the API; every other address is a file. */
-export const apiPrefixes = ['/soft/', '/other/', '/system/'] as const;
+export { apiPrefixes, noLoginPaths };
 export const testSwitchPrefix = '/__test/';
 
 export interface Ctx {
@@ -86,10 +59,29 @@ export interface Ctx {
 /** Returns the payload (placed at `data.data`), a `WholeReply`, or throws an `ApiError`. */
 export type Handler = (ctx: Ctx) => unknown | Promise<unknown>;
 
-export interface RouteOptions {
-  /** 'user' needs a signed-in user; the default is 'none' for the no-login paths, else 'user' */
-  auth?: 'user' | 'none';
-}
+/** The named fields of a type, without its index signatures (a catch-all names no field). */
+type NamedKeys<T> = keyof { [K in keyof T as string extends K ? never : number extends K ? never : K]: T[K] };
+type KeysOf<P> = P extends readonly unknown[] ? never : P extends object ? keyof P : never;
+type PropOf<P, K extends PropertyKey> = P extends object ? (K extends keyof P ? P[K] : never) : never;
+type ElementOf<P> = P extends readonly (infer E)[] ? E : never;
+
+/**
+ * The fields of an answer `R` that the payload type `P` does not declare, looked for inside lists
+ * and records too; never when there are none. A payload the contract leaves `unknown` takes anything.
+ */
+export type ExtraFields<R, P> = unknown extends P
+  ? never
+  : R extends WholeReply
+    ? never
+    : R extends readonly (infer RE)[]
+      ? ExtraFields<RE, ElementOf<P>>
+      : R extends object
+        ? | Exclude<NamedKeys<R>, KeysOf<P>>
+          | { [K in NamedKeys<R> & KeysOf<P>]-?: ExtraFields<R[K], PropOf<P, K>> }[NamedKeys<R> & KeysOf<P>]
+        : never;
+
+/** An answer that fits the payload type `P`: itself, or `never` when it carries a field `P` lacks. */
+export type Answer<R, P> = [ExtraFields<R, P>] extends [never] ? R : never;
 
 export interface Route {
   handler: Handler;
@@ -105,7 +97,11 @@ export type PageReply = { html: string; status?: number } | { redirect: string }
 export type PageHandler = (ctx: Ctx) => PageReply | Promise<PageReply>;
 
 export interface Api {
-  post(path: string, handler: Handler, options?: RouteOptions): void;
+  /** registers a path of the contract; the contract's session rule decides who reaches the handler */
+  post<E extends Endpoint, R extends PayloadOf<E> | WholeReply>(
+    entry: E,
+    handler: (ctx: Ctx) => Answer<R, PayloadOf<E>> | Promise<Answer<R, PayloadOf<E>>>,
+  ): void;
   /** a page outside the API prefixes, answering GET and POST */
   page(path: string, handler: PageHandler): void;
   /** a path under /__test/, mounted only when the test switches are on */
@@ -217,12 +213,13 @@ export class RouteTable {
     return {
       testSwitchesOn: this.testSwitchesOn,
       settings: this.settings,
-      post: (routePath, handler, options = {}) => {
+      post: (entry, handler) => {
+        const routePath = entry.path;
         if (!apiPrefixes.some((prefix) => routePath.startsWith(prefix))) {
           throw new Error(`${source}: ${routePath} lies outside /soft/, /other/ and /system/`);
         }
         if (this.routes.has(routePath)) throw new Error(`${source}: ${routePath} is registered twice`);
-        this.routes.set(routePath, { handler, auth: options.auth ?? (noLoginPaths.has(routePath) ? 'none' : 'user') });
+        this.routes.set(routePath, { handler, auth: serverNeedsSession(entry) ? 'user' : 'none' });
       },
       page: (pagePath, handler) => {
         const reserved = [

@@ -5,6 +5,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { checkRecord, checkRows, rowShape, type Shape } from './shapes.js';
+import type { UserInfo } from '../../contract/index.js';
 
 export type Id = number | string;
 
@@ -14,14 +15,14 @@ export interface Row {
   [field: string]: unknown;
 }
 
-export interface UserRecord {
+/** A user as stored: the record the app receives, with the password hash the app never sees. */
+export interface UserRecord extends Omit<UserInfo, 'userId' | 'token' | 'powerPoint'> {
   userId: Id;
   phone: string;
   nickName: string;
   headImg: string;
   /** "scrypt$salt$hash", never sent to a client */
   password: string;
-  [field: string]: unknown;
 }
 
 export interface ActivityUserRecord {
@@ -37,7 +38,6 @@ export interface ActivityUserRecord {
   /** 1 = may gift cards */
   canGiftNft: number;
   isChairman: number;
-  [field: string]: unknown;
 }
 
 export interface VersionRecord {

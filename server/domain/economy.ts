@@ -47,7 +47,7 @@ export interface UserMachine extends OwnedMachineRow {
   surplusDays: number;
 }
 
-export const LINGGU_MACHINE_ID = 1;
+export { LINGGU_MACHINE_ID } from '../../contract/index.js';
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** The local calendar day of a moment, "YYYY-MM-DD". */

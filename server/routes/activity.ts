@@ -10,6 +10,7 @@ import type { Api, Ctx } from '../core/routes.js';
 import type { Id, Row } from '../core/state.js';
 import { sameId } from '../core/state.js';
 import { dayOf, economy, outputSoFar, roundPoints, todayOutput, type Currency } from '../domain/economy.js';
+import { activityApi, CLAIM_TYPES, PLAT_EXPLAIN_TYPES, type ClaimType } from '../../contract/index.js';
 
 export interface ActivitySetRow extends Row {
   /** rewarded-video claims per user and day, all claim types together */
@@ -35,7 +36,7 @@ export interface PlatExplainRow extends Row {
   content: string;
 }
 
-const CLAIMS: Record<1 | 2 | 3, { field: Currency; pay: keyof ActivitySetRow; note: string }> = {
+const CLAIMS: Record<ClaimType, { field: Currency; pay: keyof ActivitySetRow; note: string }> = {
   1: { field: 'powerPoint', pay: 'viewAdPowerPoint', note: '观看视频领取源力积分' },
   2: { field: 'eqi', pay: 'viewAdEqi', note: '观看视频领取EQI' },
   3: { field: 'nuoPoint', pay: 'viewAdNuoPoint', note: '观看视频领取诺点' },
@@ -63,17 +64,17 @@ export default function register(api: Api): void {
     return claims.ofUser(userId).filter((c) => c.day === today).length;
   };
 
-  api.post('/soft/activity/activitySet', (ctx) => {
+  api.post(activityApi.activitySet, (ctx) => {
     requireUser(ctx);
     const { viewAdDay, viewAdPowerPoint, viewAdEqi, viewAdNuoPoint } = currentSet();
     return { viewAdDay, viewAdPowerPoint, viewAdEqi, viewAdNuoPoint };
   });
 
-  api.post('/soft/activity/todayViewNumber', (ctx) => claimsToday(ctx, requireUser(ctx).userId));
+  api.post(activityApi.todayViewNumber, (ctx) => claimsToday(ctx, requireUser(ctx).userId));
 
-  api.post('/soft/activity/viewAdToday', (ctx) => {
+  api.post(activityApi.viewAdToday, (ctx) => {
     const user = requireUser(ctx);
-    const type = readChoice(ctx.body, 'type', [1, 2, 3] as const, true)!;
+    const type = readChoice(ctx.body, 'type', CLAIM_TYPES, true)!;
     const set = currentSet();
     if (claimsToday(ctx, user.userId) >= Number(set.viewAdDay)) {
       throw new ApiError(Code.badRequest, `今日领取次数已达上限（${set.viewAdDay}次）`);
@@ -94,7 +95,7 @@ export default function register(api: Api): void {
     return { type, amount, balance };
   });
 
-  api.post('/soft/activity/powerPointOutputInfo', (ctx) => {
+  api.post(activityApi.powerPointOutputInfo, (ctx) => {
     const user = requireUser(ctx);
     const now = ctx.now();
     const own = points.machinesOf(user.userId, now);
@@ -111,9 +112,9 @@ export default function register(api: Api): void {
     };
   });
 
-  api.post('/soft/activity/platExplainSelectByType', (ctx) => {
+  api.post(activityApi.platExplainSelectByType, (ctx) => {
     requireUser(ctx);
-    const type = readChoice(ctx.body, 'type', [1, 2, 3, 4, 5] as const, true);
+    const type = readChoice(ctx.body, 'type', PLAT_EXPLAIN_TYPES, true);
     const row = explains.all().find((e) => e.type === type);
     return { type, title: row?.title ?? '', content: row?.content ?? '' };
   });
@@ -130,7 +131,7 @@ export default function register(api: Api): void {
   });
 
   api.testSwitch('plat-explain', (ctx) => {
-    const type = readChoice(ctx.body, 'type', [1, 2, 3, 4, 5] as const, true);
+    const type = readChoice(ctx.body, 'type', PLAT_EXPLAIN_TYPES, true);
     const row = explains.all().find((e) => e.type === type);
     const title = typeof ctx.body.title === 'string' ? ctx.body.title : undefined;
     const content = typeof ctx.body.content === 'string' ? ctx.body.content : undefined;

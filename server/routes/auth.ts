@@ -17,6 +17,7 @@ import { ApiError, Code } from '../core/envelope.js';
 import { badField, readNumber, readText } from '../core/fields.js';
 import { hashPassword, verifyPassword } from '../core/passwords.js';
 import type { Api, Collection, Ctx, PageReply } from '../core/routes.js';
+import { authApi, hostPages, type UserInfo } from '../../contract/index.js';
 import type { Id, Row, StandInState, UserRecord } from '../core/state.js';
 import { sameId } from '../core/state.js';
 
@@ -95,7 +96,7 @@ function userOfAccount(state: StandInState, account: WechatAccount): UserRecord 
   return account.unionId ? state.users.find((u) => u.unionId === account.unionId) : undefined;
 }
 
-function signIn(ctx: Ctx, user: UserRecord): Record<string, unknown> {
+function signIn(ctx: Ctx, user: UserRecord): UserInfo {
   return ownUserRecord(ctx.state, user, ctx.sessions.open(user.userId));
 }
 
@@ -383,10 +384,10 @@ export default function register(api: Api): void {
     return null;
   }
 
-  api.post('/other/userLogin/sendSms', sendCode);
-  api.post('/other/userLogin/sendRegisterSms', sendCode);
+  api.post(authApi.sendSms, sendCode);
+  api.post(authApi.sendRegisterSms, sendCode);
 
-  api.post('/other/userLogin/loginPhone', (ctx) => {
+  api.post(authApi.loginPhone, (ctx) => {
     const phone = readPhone(ctx.body);
     const code = readText(ctx.body, 'code', { max: 10 }) ?? '';
     if (!code) throw new ApiError(Code.badRequest, '请输入验证码');
@@ -395,7 +396,7 @@ export default function register(api: Api): void {
     return user ? signIn(ctx, user) : null;
   });
 
-  api.post('/other/userLogin/loginPassword', (ctx) => {
+  api.post(authApi.loginPassword, (ctx) => {
     const account = readText(ctx.body, 'userAccount', { max: 40 }) ?? '';
     const password = readRaw(ctx.body, 'password', 64);
     if (!account) throw new ApiError(Code.badRequest, '账号不能为空');
@@ -408,15 +409,15 @@ export default function register(api: Api): void {
     return signIn(ctx, user);
   });
 
-  const wechatSignIn = (ctx: Ctx): Record<string, unknown> | null => {
+  const wechatSignIn = (ctx: Ctx): UserInfo | null => {
     const user = userOfAccount(ctx.state, wechatCodeOf(ctx, wechatCodes, accounts));
     return user ? signIn(ctx, user) : null;
   };
-  api.post('/other/userLogin/loginApp', wechatSignIn);
-  api.post('/other/userLogin/loginXcxCode', wechatSignIn);
+  api.post(authApi.loginApp, wechatSignIn);
+  api.post(authApi.loginXcxCode, wechatSignIn);
 
   // the browser invite: binds the WeChat visitor (made a user the first time) to the inviter
-  api.post('/other/userLogin/loginH5', (ctx) => {
+  api.post(authApi.loginH5, (ctx) => {
     const account = wechatCodeOf(ctx, wechatCodes, accounts);
     const inviterId = readText(ctx.body, 'zfUserId', { max: 40 }) ?? '';
     ctx.touch('users');
@@ -430,7 +431,7 @@ export default function register(api: Api): void {
     return { bound: bindInviter(ctx.state, user, inviterId) };
   });
 
-  api.post('/other/userLogin/registerUser', (ctx) => {
+  api.post(authApi.registerUser, (ctx) => {
     const phone = readPhone(ctx.body);
     const code = readText(ctx.body, 'code', { max: 10 }) ?? '';
     const password = readRaw(ctx.body, 'password', 64);
@@ -443,14 +444,14 @@ export default function register(api: Api): void {
     return signIn(ctx, user);
   });
 
-  api.post('/other/userLogin/desData', (ctx) => {
+  api.post(authApi.desData, (ctx) => {
     const encodeData = readText(ctx.body, 'encodeData', { max: 4000 }) ?? '';
     const patient = encodeData ? openRegisterLink(linkSecret, encodeData, ctx.now()) : null;
     if (!patient) throw new ApiError(Code.badRequest, '链接无效或已过期');
     return patient;
   });
 
-  api.post('/soft/user/updatePassword', (ctx) => {
+  api.post(authApi.updatePassword, (ctx) => {
     const user = requireUser(ctx);
     const password = readRaw(ctx.body, 'password', 64);
     if (password === '') throw new ApiError(Code.badRequest, '密码不能为空');
@@ -460,7 +461,7 @@ export default function register(api: Api): void {
   });
 
   // the stand-in WeChat: the screen, and its answer by redirect or by a message to the app's frame
-  api.page('/connect/oauth2/authorize', (ctx) => {
+  api.page(hostPages.wechatAuthorize, (ctx) => {
     let request: AuthRequest;
     try {
       request = readAuthRequest(ctx, ctx.method === 'POST' ? ctx.body : ctx.query, appId, returnHosts);

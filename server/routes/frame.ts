@@ -5,6 +5,7 @@ import { badField, readChoice, readDateText, readNumber, readText } from '../cor
 import { sniffImage, uploadName } from '../core/files.js';
 import type { Api } from '../core/routes.js';
 import { economy } from '../domain/economy.js';
+import { activityApi, userApi, versionApi } from '../../contract/index.js';
 
 type Body = Record<string, unknown>;
 
@@ -46,14 +47,12 @@ const editableFields: Record<string, (body: Body, key: string) => unknown> = {
 export default function register(api: Api): void {
   const points = api.use(economy);
 
-  api.post('/other/companyUser/getNewVersion', (ctx) => ctx.state.version);
+  api.post(versionApi.getNewVersion, (ctx) => ctx.state.version);
 
   // in the no-login list, so a signed-out app reaches it, but there is no record without a user
-  api.post('/soft/user/userInfo', (ctx) => ownUserRecord(ctx.state, requireUser(ctx), ctx.token ?? ''), {
-    auth: 'user',
-  });
+  api.post(userApi.userInfo, (ctx) => ownUserRecord(ctx.state, requireUser(ctx), ctx.token ?? ''));
 
-  api.post('/soft/user/updateUserInfo', (ctx) => {
+  api.post(userApi.updateUserInfo, (ctx) => {
     const user = requireUser(ctx);
     const keys = Object.keys(ctx.body);
     if (keys.length === 0) throw new ApiError(Code.badRequest, '没有要修改的内容');
@@ -62,29 +61,26 @@ export default function register(api: Api): void {
     // read every field before changing any, so a bad one changes nothing
     const changes = keys.map((key) => [key, editableFields[key](ctx.body, key)] as const);
     ctx.touch('users');
-    for (const [key, value] of changes) if (value !== undefined) user[key] = value;
+    // each reader checked its field of the record, which has no field by another name
+    Object.assign(user, Object.fromEntries(changes.filter(([, value]) => value !== undefined)));
     return ownUserRecord(ctx.state, user, ctx.token ?? '');
   });
 
-  api.post('/soft/activity/activityUserInfo', (ctx) => points.balances(ctx.state, requireUser(ctx).userId));
+  api.post(activityApi.activityUserInfo, (ctx) => points.balances(ctx.state, requireUser(ctx).userId));
 
   // the app's uploader sends the file alone, without the session header
-  api.post(
-    '/other/upload/uploadImg',
-    (ctx) => {
-      const file = ctx.files.find((f) => f.field === 'file');
-      if (!file || file.data.length === 0) throw new ApiError(Code.badRequest, '请选择要上传的图片');
-      if (file.truncated) throw new ApiError(Code.badRequest, '图片不能超过5MB');
-      const kind = sniffImage(file.data);
-      if (!kind) throw new ApiError(Code.badRequest, '只能上传图片（PNG、JPEG、GIF、WebP）');
-      const name = uploadName(kind, new Date(ctx.now()));
-      ctx.uploads.put(name, file.data);
-      return replyWith(Code.ok, '成功', { name });
-    },
-    { auth: 'none' },
-  );
+  api.post(userApi.uploadImg, (ctx) => {
+    const file = ctx.files.find((f) => f.field === 'file');
+    if (!file || file.data.length === 0) throw new ApiError(Code.badRequest, '请选择要上传的图片');
+    if (file.truncated) throw new ApiError(Code.badRequest, '图片不能超过5MB');
+    const kind = sniffImage(file.data);
+    if (!kind) throw new ApiError(Code.badRequest, '只能上传图片（PNG、JPEG、GIF、WebP）');
+    const name = uploadName(kind, new Date(ctx.now()));
+    ctx.uploads.put(name, file.data);
+    return replyWith(Code.ok, '成功', { name });
+  });
 
-  api.post('/system/loginOut.do', (ctx) => {
+  api.post(userApi.loginOut, (ctx) => {
     requireUser(ctx);
     if (ctx.token) ctx.sessions.end(ctx.token);
     return null;

@@ -11,6 +11,7 @@ import { ApiError, Code } from '../core/envelope.js';
 import { readNumber, readText } from '../core/fields.js';
 import { pageReply } from '../core/paging.js';
 import type { Api } from '../core/routes.js';
+import { homeApi, hostPages, type NftCard } from '../../contract/index.js';
 import type { Id, Row } from '../core/state.js';
 import { sameId } from '../core/state.js';
 
@@ -43,7 +44,7 @@ const MAX_PAGE_SIZE = 100;
 const GAME_PAGE = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'web', 'game.html');
 
 /** The public fields of the card on sale. */
-function cardOnSale(row: NftCardRow): Record<string, unknown> {
+function cardOnSale(row: NftCardRow): NftCard {
   const { id, cardPic, cardName, cardPrice, machineId } = row;
   return { id, cardPic, cardName, cardPrice, machineId };
 }
@@ -71,12 +72,12 @@ export default function register(api: Api): void {
 
   // with no card on sale the payload is empty: the tabs that ask on every show then show no card,
   // rather than a failure each time
-  api.post('/soft/nft/getNftCardData168', () => {
+  api.post(homeApi.getNftCardData168, () => {
     const row = cards.all().find((c) => c.onSale);
     return row ? cardOnSale(row) : null;
   });
 
-  api.post('/soft/companyGood/companyGoodPage', (ctx) => {
+  api.post(homeApi.companyGoodPage, (ctx) => {
     const goodType = readNumber(ctx.body, 'goodType', { integer: true });
     const isDown = readNumber(ctx.body, 'isDown', { integer: true });
     const keyword = readText(ctx.body, 'goodName', { max: 50 });
@@ -89,7 +90,7 @@ export default function register(api: Api): void {
     return pageReply(ctx.body, matching, { maxPageSize: MAX_PAGE_SIZE });
   });
 
-  api.post('/soft/companyGood/companyGoodSelect', (ctx) => {
+  api.post(homeApi.companyGoodSelect, (ctx) => {
     requireUser(ctx);
     const goodId = readText(ctx.body, 'goodId', { required: true, max: 20 });
     const row = goods.all().find((g) => sameId(g.goodId, goodId));
@@ -98,7 +99,7 @@ export default function register(api: Api): void {
   });
 
   // the game reads its number and the token's presence from the address after "#"
-  api.page('/game/index.html', () => ({ html: fs.readFileSync(GAME_PAGE, 'utf8') }));
+  api.page(hostPages.game, () => ({ html: fs.readFileSync(GAME_PAGE, 'utf8') }));
 
   // test switch: change the card on sale (name, price, machine kind), or take it off sale
   api.testSwitch('nft-card', (ctx) => {

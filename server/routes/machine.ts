@@ -8,6 +8,7 @@ import { formatDateTime, readNumber } from '../core/fields.js';
 import { pageReply } from '../core/paging.js';
 import type { Api } from '../core/routes.js';
 import type { Row } from '../core/state.js';
+import { machineApi } from '../../contract/index.js';
 import { sameId } from '../core/state.js';
 import { dayOf, daysBefore, economy, LINGGU_MACHINE_ID, roundPoints } from '../domain/economy.js';
 
@@ -53,7 +54,7 @@ export default function register(api: Api): void {
     fee: o.fee,
   });
 
-  api.post('/soft/machine/buyMachineList', (ctx) => {
+  api.post(machineApi.buyMachineList, (ctx) => {
     requireUser(ctx);
     return offers
       .all()
@@ -61,7 +62,7 @@ export default function register(api: Api): void {
       .map(publicOffer);
   });
 
-  api.post('/soft/machine/buyMachine', (ctx) => {
+  api.post(machineApi.buyMachine, (ctx) => {
     // the buyer is the session's user; a `userId` in the body is not trusted
     const user = requireUser(ctx);
     const kind = readNumber(ctx.body, 'machineId', { required: true, integer: true, min: 1 });
@@ -114,7 +115,7 @@ export default function register(api: Api): void {
     return { id: machine.id, powerPoint: balance };
   });
 
-  api.post('/soft/machine/userMachinePage', (ctx) => {
+  api.post(machineApi.userMachinePage, (ctx) => {
     const user = requireUser(ctx);
     const all = points.machinesOf(user.userId, ctx.now());
     // the "灵谷" machines first, then the scrolls, newest first

@@ -7,6 +7,7 @@ import { ApiError, Code, messageFor } from '../core/envelope.js';
 import { badField, formatDateTime, readChoice, readNumber, readText } from '../core/fields.js';
 import type { FaultRule } from '../core/faults.js';
 import type { Api } from '../core/routes.js';
+import { UPDATE_MODES } from '../../contract/index.js';
 
 export default function register(api: Api): void {
   api.testSwitch('session', (ctx) => {
@@ -33,7 +34,7 @@ export default function register(api: Api): void {
     ctx.state.version = {
       // kept as sent: the app reads a number or a run of digits alike
       vsNumber: typeof ctx.body.vsNumber === 'number' ? ctx.body.vsNumber : vsNumber,
-      qingzhi: readChoice(ctx.body, 'qingzhi', [0, 1, 2], true) ?? 0,
+      qingzhi: readChoice(ctx.body, 'qingzhi', UPDATE_MODES, true) ?? 0,
       lastNumber: lastNumber ?? '',
       vsUrl: readText(ctx.body, 'vsUrl') ?? '',
       iosUrl: readText(ctx.body, 'iosUrl') ?? '',

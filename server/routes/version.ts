@@ -7,21 +7,16 @@ import crypto from 'node:crypto';
 import { badField, formatDateTime, readChoice, readText } from '../core/fields.js';
 import type { Api, Ctx } from '../core/routes.js';
 import { defaultSettings } from '../core/settings.js';
+import { UPDATE_MODES, UPDATE_PACKAGE_FORMAT, type UpdatePackage } from '../../contract/index.js';
 
 /** The app id that packages name by default (the setting `appId`); the app's manifest takes the same build setting. */
 export const UPDATE_APP_ID = defaultSettings.appId;
-export const PACKAGE_FORMAT = 'nuolan-update-package/1';
+export const PACKAGE_FORMAT = UPDATE_PACKAGE_FORMAT;
 
 export type PackageKind = 'valid' | 'tampered' | 'other-app' | 'missing';
 const PACKAGE_KINDS: readonly PackageKind[] = ['valid', 'tampered', 'other-app', 'missing'];
 
-export interface UpdatePackage {
-  format: string;
-  appid: string;
-  version: string;
-  sha256: string;
-  body: string;
-}
+export type { UpdatePackage };
 
 /** The package of a version; a "tampered" one carries a body that no longer matches its digest. */
 export function buildUpdatePackage(
@@ -88,7 +83,7 @@ export default function register(api: Api): void {
     ctx.state.version = {
       // kept as sent: the app reads a number or a run of digits alike
       vsNumber: typeof sent === 'number' ? sent : digits,
-      qingzhi: readChoice(ctx.body, 'qingzhi', [0, 1, 2], true) ?? 0,
+      qingzhi: readChoice(ctx.body, 'qingzhi', UPDATE_MODES, true) ?? 0,
       lastNumber: lastNumber ?? '',
       vsUrl: `${base}/${packageName}`,
       iosUrl: `${base}/${storeName}`,

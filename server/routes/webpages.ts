@@ -6,13 +6,14 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Api } from '../core/routes.js';
+import { hostPages } from '../../contract/index.js';
 
 const webDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'web');
 
 const PAGES: Record<string, { title: string; file: string }> = {
-  '/xieyi.html': { title: '用户协议', file: 'xieyi.html' },
-  '/zhengce.html': { title: '隐私政策', file: 'zhengce.html' },
-  '/weichengnian.html': { title: '未成年人保护', file: 'weichengnian.html' },
+  [hostPages.agreement]: { title: '用户协议', file: 'xieyi.html' },
+  [hostPages.privacy]: { title: '隐私政策', file: 'zhengce.html' },
+  [hostPages.minors]: { title: '未成年人保护', file: 'weichengnian.html' },
 };
 
 function shell(title: string, body: string): string {

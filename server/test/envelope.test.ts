@@ -2,32 +2,33 @@ import { describe, expect, it } from 'vitest';
 import { requireUser } from '../core/access.js';
 import { ApiError, replyWith } from '../core/envelope.js';
 import type { Api } from '../core/routes.js';
+import { authApi, endpoint } from '../../contract/index.js';
 import { payload, start } from './helpers.js';
 
 /** Extra paths that show how the dispatcher treats what a handler does. */
+const probe = {
+  whoami: endpoint<unknown, unknown>('/soft/probe/whoami', 'json', 'user'),
+  refuse: endpoint<unknown, unknown>('/soft/probe/refuse', 'json', 'none'),
+  crash: endpoint<unknown, unknown>('/soft/probe/crash', 'json', 'none'),
+  whole: endpoint<unknown, unknown>('/soft/probe/whole', 'json', 'none'),
+  open: endpoint<unknown, unknown>('/soft/probe/open', 'json', 'none'),
+  gated: endpoint<unknown, unknown>('/soft/probe/gated', 'json', 'user'),
+};
+
 function probeRoutes(api: Api): void {
-  api.post('/soft/probe/whoami', (ctx) => ({ userId: requireUser(ctx).userId, body: ctx.body }));
-  const open = { auth: 'none' } as const;
-  api.post(
-    '/soft/probe/refuse',
-    () => {
-      throw new ApiError(41000, '余额不足');
-    },
-    open,
-  );
-  api.post(
-    '/soft/probe/crash',
-    () => {
-      throw new TypeError('cannot read x of undefined');
-    },
-    open,
-  );
-  api.post('/soft/probe/whole', () => replyWith(20000, '成功', { records: [1, 2] }), open);
-  api.post('/soft/probe/open', (ctx) => ({ user: ctx.user?.userId ?? null }), { auth: 'none' });
-  // no auth option: needs a user, although the handler never asks for one itself
-  api.post('/soft/probe/gated', () => 'reached');
-  // a no-login path keeps needing no session when a module registers it
-  api.post('/system/applogin.do', () => 'reached');
+  api.post(probe.whoami, (ctx) => ({ userId: requireUser(ctx).userId, body: ctx.body }));
+  api.post(probe.refuse, () => {
+    throw new ApiError(41000, '余额不足');
+  });
+  api.post(probe.crash, () => {
+    throw new TypeError('cannot read x of undefined');
+  });
+  api.post(probe.whole, () => replyWith(20000, '成功', { records: [1, 2] }));
+  api.post(probe.open, (ctx) => ({ user: ctx.user?.userId ?? null }));
+  // a path that needs a session: the gate answers before the handler, which never asks for a user
+  api.post(probe.gated, () => 'reached');
+  // a no-login path of the contract needs no session when a module registers it
+  api.post(authApi.systemAppLogin, () => 'reached');
 }
 
 describe('reply codes by session', () => {

@@ -58,7 +58,8 @@ describe('the route folder', () => {
     for (const [name, text] of Object.entries(files)) fs.writeFileSync(path.join(dir, name), text);
     return dir;
   };
-  const ok = "export default function register(api) { api.post('/soft/a/one', () => 1, { auth: 'none' }); }\n";
+  const ok =
+    "export default function register(api) { api.post({ path: '/soft/a/one', body: 'json', session: 'none' }, () => 1); }\n";
 
   it.each<{ what: string; files: Record<string, string>; says: string }>([
     { what: 'an empty folder', files: {}, says: 'holds no route module' },

@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { endpoint } from '../../contract/index.js';
 import { ApiError, Code } from '../core/envelope.js';
 import { DEMO_PHONE, faultyWriter, PNG, payload, start, startError, tempDir, type Running } from './helpers.js';
 
@@ -150,22 +151,14 @@ describe('a failing request', () => {
       extraRoutes: [
         (api) => {
           const notes = api.collection<{ id: number; text: string }>('notes');
-          api.post(
-            '/soft/notes/addThenFail',
-            () => {
-              notes.insert({ text: 'half' });
-              throw new Error('a bug after the first change');
-            },
-            { auth: 'none' },
-          );
-          api.post(
-            '/soft/notes/addThenRefuse',
-            () => {
-              notes.insert({ text: 'counted' });
-              throw new ApiError(Code.badRequest, '不行');
-            },
-            { auth: 'none' },
-          );
+          api.post(endpoint<unknown, unknown>('/soft/notes/addThenFail', 'json', 'none'), () => {
+            notes.insert({ text: 'half' });
+            throw new Error('a bug after the first change');
+          });
+          api.post(endpoint<unknown, unknown>('/soft/notes/addThenRefuse', 'json', 'none'), () => {
+            notes.insert({ text: 'counted' });
+            throw new ApiError(Code.badRequest, '不行');
+          });
         },
       ],
     });

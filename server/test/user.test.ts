@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Api, Collection } from '../core/routes.js';
+import { endpoint } from '../../contract/index.js';
 import { requireUser, publicUser, findUser } from '../core/access.js';
 import type { Row } from '../core/state.js';
 import { OTHER_PHONE, payload, start } from './helpers.js';
@@ -112,11 +113,13 @@ interface Note extends Row {
 describe('records of route modules', () => {
   function notes(api: Api): void {
     const rows: Collection<Note> = api.collection<Note>('notes', { seed: [{ id: 1, userId: 10001, text: '产检' }] });
-    api.post('/soft/note/noteSelectById', (ctx) => rows.own(ctx.body.id, requireUser(ctx).userId));
-    api.post('/soft/note/noteCreateOrUpdate', (ctx) =>
+    api.post(endpoint('/soft/note/noteSelectById', 'json', 'user'), (ctx) =>
+      rows.own(ctx.body.id, requireUser(ctx).userId),
+    );
+    api.post(endpoint('/soft/note/noteCreateOrUpdate', 'json', 'user'), (ctx) =>
       rows.insert({ userId: requireUser(ctx).userId, text: String(ctx.body.text) }),
     );
-    api.post('/soft/note/author', (ctx) => {
+    api.post(endpoint('/soft/note/author', 'json', 'user'), (ctx) => {
       const row = rows.find(ctx.body.id);
       const author = row && findUser(ctx.state, row.userId);
       return author ? publicUser(author) : null;

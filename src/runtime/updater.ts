@@ -3,6 +3,7 @@
  * installer. The installer only accepts a package made for this app, newer than what runs, whose
  * body matches its SHA-256 digest; a package is read as data and never run.
  */
+import { UPDATE_PACKAGE_FORMAT, type UpdatePackage } from '@contract';
 import { manifest, networkTimeout } from '@/pagesConfig';
 import { sha256Hex } from './sha256';
 import { getStorageSync, removeStorageSync, setStorageSync } from './storage';
@@ -173,16 +174,8 @@ export function downloadFile(opts: DownloadOptions): DownloadTask {
 // ---- the package installer ----
 
 /** The format name every update package declares. */
-export const PACKAGE_FORMAT = 'nuolan-update-package/1';
-
-/** An update package as the server sends it: JSON whose `body` is base64 and `sha256` its digest. */
-export interface UpdatePackage {
-  format: string;
-  appid: string;
-  version: string;
-  sha256: string;
-  body: string;
-}
+export const PACKAGE_FORMAT = UPDATE_PACKAGE_FORMAT;
+export type { UpdatePackage };
 
 export interface InstalledPackage {
   appid: string;

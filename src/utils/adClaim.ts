@@ -3,12 +3,13 @@
  * check before a video, and the claim type that travels in storage across a video.
  */
 import { getStorageSync, setStorageSync } from '@/runtime';
+import { ClaimType } from '@contract';
 import { toNumber } from './economy';
 
 const env = import.meta.env as Record<string, string | undefined>;
 
 /** A claim type, sent to the server as `type`. */
-export type ClaimType = 1 | 2 | 3;
+export { ClaimType };
 
 export interface ClaimKind {
   type: ClaimType;
@@ -25,21 +26,21 @@ export interface ClaimKind {
 /** The three claims, in the order of their buttons. */
 export const CLAIM_KINDS: readonly ClaimKind[] = [
   {
-    type: 1,
+    type: ClaimType.powerPoint,
     label: '领取源力积分',
     toast: '领取源力积分成功',
     icon: '/static/images/nlimg/Group2131329216.png',
     adUnitId: env.VITE_AD_UNIT_POWER_POINT || '1512036587',
   },
   {
-    type: 2,
+    type: ClaimType.eqi,
     label: '领取EQI',
     toast: '领取EQI成功',
     icon: '/static/images/nlimg/tb-2@3x.png',
     adUnitId: env.VITE_AD_UNIT_EQI || '1512036588',
   },
   {
-    type: 3,
+    type: ClaimType.nuoPoint,
     label: '领取诺点',
     toast: '领取诺点成功',
     icon: '/static/images/nlimg/tb-1@3x.png',
@@ -68,7 +69,7 @@ export function claimRefusal(todayCount: unknown, dailyLimit: unknown): string |
 /** The toast of a paid claim: any type other than 1 and 2 gets the "诺点" one. */
 export function claimToast(type: unknown): string {
   const n = toNumber(type);
-  return (n === 1 ? CLAIM_KINDS[0] : n === 2 ? CLAIM_KINDS[1] : CLAIM_KINDS[2]).toast;
+  return (n === ClaimType.powerPoint ? CLAIM_KINDS[0] : n === ClaimType.eqi ? CLAIM_KINDS[1] : CLAIM_KINDS[2]).toast;
 }
 
 /** Writes the type of the claim whose video is about to play; it stays until the next claim. */

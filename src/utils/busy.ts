@@ -3,7 +3,7 @@
  * ignored; when the request ends, whatever the outcome, the guard takes taps again.
  *
  *   if (!this.buying.start()) return;
- *   this.$ajax({ ..., complete: () => this.buying.end() });
+ *   this.$call(entry, { ..., complete: () => this.buying.end() });
  *
  * Kept in a component's data, `busy` can drive a disabled look.
  */

@@ -7,137 +7,25 @@
  * tab, 1,234 on Forging, 1235 in the machine-shop header and 1,234.50 in the purchase sheet.
  */
 
-/** The signed-in user's economy record (`/soft/activity/activityUserInfo`). */
-export interface ActivityUser {
-  /** balance of power points ("源力积分") */
-  powerPoint?: number | string;
-  /** balance of EQI */
-  eqi?: number | string;
-  /** balance of "诺点" */
-  nuoPoint?: number | string;
-  /** power points earned through invitations */
-  tuiPowerPoint?: number | string;
-  /** 2 = may file proposals; any other value = may not */
-  proposal?: number | string;
-  /** 1 = a councillor, who may vote */
-  isParliament?: number | string;
-  /** 1 = may gift cards */
-  canGiftNft?: number | string;
-  [field: string]: unknown;
-}
+import type { ActivityUser, MachineOffer, UserMachine } from '@contract';
+
+export {
+  LINGGU_MACHINE_ID,
+  PlatExplainType,
+  type ActivitySet,
+  type ActivityUser,
+  type CompanyGood,
+  type MachineOffer,
+  type NftCard,
+  type PlatExplain,
+  type PowerPointOutputInfo,
+  type UserMachine,
+} from '@contract';
 
 /** A council row of `/soft/activity/activityUserPage`: the economy record with its owner's face. */
 export interface CouncilMember extends ActivityUser {
-  userId?: string | number;
   headImg?: string;
   nickName?: string;
-  /** 1 = the chairman */
-  isChairman?: number | string;
-}
-
-/** The activity settings (`/soft/activity/activitySet`). */
-export interface ActivitySet {
-  /** rewarded-video claims allowed per day, all three claim types together */
-  viewAdDay?: number | string;
-  [field: string]: unknown;
-}
-
-/** An explanation text of the platform (`/soft/activity/platExplainSelectByType`). */
-export interface PlatExplain {
-  /** heading, plain text */
-  title?: string;
-  /** body, HTML; empty when the server has no text */
-  content?: string;
-  [field: string]: unknown;
-}
-
-/** The kinds of explanation text, sent as `type`. */
-export const PlatExplainType = {
-  /** the power-points explanation sheet on Forging */
-  powerPoints: 1,
-  /** the machine rules sheet in the machine shop */
-  machineRules: 2,
-  /** the data-centre explanation */
-  dataCentre: 3,
-  /** the explanation block at the foot of Forging */
-  forging: 4,
-  /** the council-hall explanation */
-  councilHall: 5,
-} as const;
-export type PlatExplainType = (typeof PlatExplainType)[keyof typeof PlatExplainType];
-
-/** A collectible card; the card on sale comes from `/soft/nft/getNftCardData168`. */
-export interface NftCard {
-  /** picture path relative to the image host */
-  cardPic?: string;
-  cardName?: string;
-  /** price in yuan */
-  cardPrice?: number | string;
-  /** 1 = activates the "灵谷" machine, one card at a time; above 1 = a quantity may be chosen */
-  machineId?: number | string;
-  /** the owned card's id (owned cards only) */
-  id?: number | string;
-  /** the order that produced the owned card (owned cards only) */
-  orderId?: number | string;
-  [field: string]: unknown;
-}
-
-/** The user's power-point figures (`/soft/activity/powerPointOutputInfo`). */
-export interface PowerPointOutputInfo {
-  powerPoint?: number | string;
-  /** produced by the user's machines today */
-  powerPointOutPutToday?: number | string;
-  /** produced by the user's team today */
-  powerPointMyTeamToday?: number | string;
-  /** produced by the user's machines in all */
-  powerPointOutPutTotal?: number | string;
-  [field: string]: unknown;
-}
-
-/** A goods row of the Home list (`/soft/companyGood/companyGoodPage`). */
-export interface CompanyGood {
-  goodId?: number | string;
-  goodName?: string;
-  /** price in yuan */
-  goodCurrentPrice?: number | string;
-  /** picture paths relative to the image host; lists show the first */
-  goodImgArr?: string[];
-  [field: string]: unknown;
-}
-
-/** The machine kind activated by a card; every other kind is a "秘境" scroll bought with points. */
-export const LINGGU_MACHINE_ID = 1;
-
-/** A machine the user owns (rows of `/soft/machine/userMachinePage`). */
-export interface UserMachine {
-  machineId?: number | string;
-  machineName?: string;
-  /** picture path relative to the image host */
-  machinePic?: string;
-  /** length of the run in days */
-  effectDays?: number | string;
-  /** days of the run still to come */
-  surplusDays?: number | string;
-  /** power points produced per day */
-  dayPoint?: number | string;
-  /** optional page path that the machine's tile opens */
-  url?: string;
-  [field: string]: unknown;
-}
-
-/** A machine kind on sale in the machine shop (`/soft/machine/buyMachineList`). */
-export interface MachineOffer {
-  /** the kind, sent as `machineId` when buying */
-  id?: number | string;
-  machineName?: string;
-  machinePic?: string;
-  effectDays?: number | string;
-  dayPoint?: number | string;
-  /** price in power points */
-  powerPoint?: number | string;
-  /** handling fee in power points, charged by the server on top of the price; 0 or absent for none */
-  fee?: number | string;
-  [field: string]: unknown;
 }
 
 /** The value as a finite number, or null when it is empty, absent or not a number. */

@@ -1,9 +1,12 @@
 /** The instance helpers every page and component reaches as `this.$ajax`, `this.$store`, ... */
 import type { App } from 'vue';
+import type { Endpoint } from '@contract';
 import type { SessionStore } from '@/store';
 import {
   activityUserInfo,
   ajax,
+  call,
+  type CallOptions,
   api,
   getMonthlist,
   getUserInfo,
@@ -13,8 +16,18 @@ import {
   uploadFile,
 } from './util';
 
+/**
+ * `this.$call(entry, options)`: the typed `$ajax`. It sends a path of the contract through the
+ * page's own `$ajax` (so whatever stands in for `$ajax` stands in for both) and hands the success
+ * callback the payload.
+ */
+function $call<E extends Endpoint>(this: { $ajax?: typeof ajax } | void, entry: E, opts?: CallOptions<E>): void {
+  call(entry, opts, (this && this.$ajax) || ajax);
+}
+
 export const helpers = {
   $ajax: ajax,
+  $call,
   $uploadFile: uploadFile,
   $updateUser: updateUser,
   $getUserInfo: getUserInfo,

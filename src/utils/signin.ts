@@ -5,6 +5,7 @@
  */
 import { hideLoading, log, pageUrl, reLaunch } from '@/runtime';
 import type { UserInfo, VersionRecord } from '@/types/app';
+import { hostPages, type PatientRecord } from '@contract';
 import { startSession, type SessionCommitter } from '@/utils/user';
 
 const env = import.meta.env as Record<string, string | undefined>;
@@ -148,8 +149,8 @@ export function waitText(seconds: number): string {
 export function agreementLink(webHost: string, which: 'agreement' | 'privacy'): string {
   const host = webHost.replace(/\/+$/, '');
   return which === 'agreement'
-    ? pageUrl('pages/common/web-view', { url: `${host}/xieyi.html`, title: '用户协议' })
-    : pageUrl('pages/common/web-view', { url: `${host}/zhengce.html`, title: '隐私政策' });
+    ? pageUrl('pages/common/web-view', { url: `${host}${hostPages.agreement}`, title: '用户协议' })
+    : pageUrl('pages/common/web-view', { url: `${host}${hostPages.privacy}`, title: '隐私政策' });
 }
 
 /** The platform texts of the parenting face's consent row. */
@@ -160,13 +161,7 @@ export function privacyLink(which: 'agreement' | 'privacy'): string {
 }
 
 /** The patient record that `/other/userLogin/desData` decodes from a registration link. */
-export interface PatientRecord {
-  patientSex?: unknown;
-  patientName?: unknown;
-  mobile?: unknown;
-  medcardNo?: unknown;
-  idcardNo?: unknown;
-}
+export type { PatientRecord };
 
 function fieldText(value: unknown): string {
   if (value === undefined || value === null) return '';

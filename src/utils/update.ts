@@ -16,18 +16,19 @@ import {
   systemAlert,
   type InstallError,
 } from '@/runtime';
-import type { AjaxReply, GlobalData, VersionRecord } from '@/types/app';
-import { ajax } from './util';
+import { UpdateMode, versionApi } from '@contract';
+import type { GlobalData, VersionRecord } from '@/types/app';
+import { call } from './util';
 import { appVersion } from './version';
 
-export const VERSION_PATH = '/other/companyUser/getNewVersion';
+export const VERSION_PATH = versionApi.getNewVersion.path;
 export const UPDATE_DONE_TEXT = '应用资源更新完成！';
 export const UPDATE_FAILED_TEXT = '更新失败';
 /** The folder the silent update keeps its package in. */
 export const SILENT_FOLDER = '_doc/update/';
 
 /** Update modes of a version record. */
-export const UpdateMode = { silent: 0, prompt: 1, forced: 2 } as const;
+export { UpdateMode };
 
 /** The dotted version text of a record's `vsNumber`: its digits joined by ".", 116 gives "1.1.6". */
 export function dottedVersion(vsNumber: unknown): string {
@@ -82,14 +83,10 @@ export function isIos(): boolean {
 
 /** Asks the server for the newest version; the request layer shows any failure itself. */
 export function fetchVersion(onRecord: (record: VersionRecord) => void): void {
-  const g = getApp<GlobalData>().globalData;
-  ajax<VersionRecord>({
-    url: VERSION_PATH,
+  // a form, with the shared default header, as every caller of this path sends it
+  call(versionApi.getNewVersion, {
     data: {},
-    // the shared form-encoded header, as every caller of this path sends it
-    header: g.header,
-    success(reply: AjaxReply<VersionRecord>) {
-      const record = reply.data?.data?.data;
+    success(record) {
       if (record && typeof record === 'object') onRecord(record);
     },
   });

@@ -17,6 +17,16 @@ import {
   type RequestFailure,
   type ToastOptions,
 } from '@/runtime';
+import {
+  activityApi,
+  noLoginPaths,
+  ReplyCode,
+  userApi,
+  type ActivityUser,
+  type Endpoint,
+  type PayloadOf,
+  type RequestOf,
+} from '@contract';
 import type { AjaxReply, GlobalData, ReplyEnvelope, UserInfo } from '@/types/app';
 import { clearStoredSession, setAppUser, storedToken, storeToken, storeUser } from './user';
 
@@ -38,36 +48,12 @@ export const serverConfig = {
   },
 };
 
-/** The server paths that go out without a stored token, matched by exact text. */
-export const noLoginPaths: readonly string[] = [
-  '/system/login.do',
-  '/system/applogin.do',
-  '/other/userLogin/loginXcxCode',
-  '/other/userLogin/registerUser',
-  '/other/userLogin/sendRegisterSms',
-  '/soft/nft/getNftCardData168',
-  '/soft/companyGood/companyGoodPage',
-  '/other/userLogin/sendSms',
-  '/other/data/nationList',
-  '/other/data/careerList',
-  '/other/userLogin/loginPhone',
-  '/other/userLogin/loginPassword',
-  '/soft/user/userInfo',
-  '/soft/menstruation/menstruationList',
-  '/soft/info/infoDetailPage',
-  '/soft/info/pregnancyPicList',
-  '/soft/menstruation/menstruationSelect',
-  '/soft/info/infoDetailSelectById',
-  '/other/companyUser/companyPlatDataSelect',
-  '/other/userLogin/desData',
-  '/other/companyUser/getNewVersion',
-  '/other/userLogin/loginH5',
-  '/other/userLogin/loginApp',
-];
+/** The server paths that go out without a stored token, matched by exact text: the contract's list. */
+export { noLoginPaths };
 
-export const SUCCESS = 20000;
-export const MODAL_MESSAGE = 41000;
-export const SESSION_EXPIRED = 20006;
+export const SUCCESS = ReplyCode.ok;
+export const MODAL_MESSAGE = ReplyCode.dialog;
+export const SESSION_EXPIRED = ReplyCode.sessionExpired;
 export const LOGIN_PAGE = '/pages/login/login';
 const NETWORK_TROUBLE = '网络异常';
 
@@ -85,7 +71,7 @@ function wholeSecondNow(): number {
  * Otherwise the call is refused, and the sign-in page opens at most once per clock second.
  */
 export function checkLogin(url: string): boolean {
-  if (noLoginPaths.includes(String(url).trim())) return true;
+  if (noLoginPaths.has(String(url).trim())) return true;
   if (storedToken()) return true;
   const now = wholeSecondNow();
   const g = app();
@@ -160,8 +146,10 @@ export function ajax<T = unknown>(opts: AjaxOptions<T>): void {
   }
   const g = app();
   const method = opts.method || 'post';
-  // the shared default header is used itself, not a copy, so it carries the latest token
-  const header = opts.header || g.header;
+  // the shared default header carries the latest token itself; a caller's own header is copied,
+  // so the token never lands in an object the caller keeps
+  const shared = !opts.header || opts.header === g.header;
+  const header = shared ? g.header : { ...opts.header };
   header.sign = storedToken();
   opts.beforeSend?.();
   request<ReplyEnvelope<T>>({
@@ -187,6 +175,49 @@ export function ajax<T = unknown>(opts: AjaxOptions<T>): void {
         opts.complete?.();
       }
     },
+  });
+}
+
+export interface CallOptions<E extends Endpoint> {
+  /** the request fields the contract declares for the path */
+  data?: RequestOf<E>;
+  /** for a path the server reads either way: how this caller sends it; form by default */
+  as?: 'form' | 'json';
+  /** runs on success with the payload (`data.data` of the reply) and the whole reply */
+  success?(payload: PayloadOf<E> | undefined, reply: AjaxReply<PayloadOf<E>>): void;
+  /** runs only when no reply arrives */
+  fail?(err: RequestFailure): void;
+  /** runs once when the call has ended, however it ended */
+  complete?(): void;
+  beforeSend?(): void;
+}
+
+/** What sends a call: `ajax`, or a page's `$ajax`. */
+export type AjaxSender<T = unknown> = (opts: AjaxOptions<T>) => void;
+
+const JSON_HEADER = { 'Content-Type': 'application/json' } as const;
+
+/**
+ * Sends one path of the contract through `send` (the request layer's `ajax` by default), with the
+ * body kind the contract names: JSON with the JSON content type, a form with the shared default
+ * header. Everything `ajax` does holds (login gate, token, reply codes, `fail` only without a
+ * reply, `complete` once); the success callback gets the payload itself.
+ */
+export function call<E extends Endpoint>(
+  entry: E,
+  opts: CallOptions<E> = {},
+  send: AjaxSender<PayloadOf<E>> = ajax,
+): void {
+  const json = entry.body === 'json' || (entry.body === 'either' && opts.as === 'json');
+  const { success } = opts;
+  send({
+    url: entry.path,
+    data: opts.data,
+    header: json ? { ...JSON_HEADER } : undefined,
+    success: success && ((reply) => success(reply.data?.data?.data, reply)),
+    fail: opts.fail,
+    complete: opts.complete,
+    beforeSend: opts.beforeSend,
   });
 }
 
@@ -240,16 +271,11 @@ export function uploadFile(opts: UploadOptions): void {
   });
 }
 
-function payloadOf<T>(reply: AjaxReply<T>): T | undefined {
-  return reply.data?.data?.data;
-}
-
 /** Reloads the user record into the app-wide state and storage and hands it to the caller. */
 export function getUserInfo(callback?: (user: UserInfo) => void): void {
-  ajax<UserInfo>({
-    url: '/soft/user/userInfo',
-    success(reply) {
-      const user = payloadOf(reply) ?? {};
+  call(userApi.userInfo, {
+    success(payload) {
+      const user = payload ?? {};
       setAppUser(user);
       storeUser(user);
       if (typeof user.token === 'string' && user.token) storeToken(user.token);
@@ -259,11 +285,9 @@ export function getUserInfo(callback?: (user: UserInfo) => void): void {
 }
 
 /** Saves fields of the user record. */
-export function updateUser(callback?: () => void, fields: Record<string, unknown> = {}): void {
-  ajax({
-    url: '/soft/user/updateUserInfo',
+export function updateUser(callback?: () => void, fields: RequestOf<typeof userApi.updateUserInfo> = {}): void {
+  call(userApi.updateUserInfo, {
     data: fields,
-    header: { 'Content-Type': 'application/json' },
     success() {
       callback?.();
     },
@@ -271,24 +295,22 @@ export function updateUser(callback?: () => void, fields: Record<string, unknown
 }
 
 /** Loads the user's economy record. */
-export function activityUserInfo<T = Record<string, unknown>>(
-  callback?: (record: T) => void,
-  body: Record<string, unknown> = {},
+export function activityUserInfo(
+  callback?: (record: ActivityUser) => void,
+  body: RequestOf<typeof activityApi.activityUserInfo> = {},
 ): void {
-  ajax<T>({
-    url: '/soft/activity/activityUserInfo',
+  call(activityApi.activityUserInfo, {
     data: body,
-    header: { 'Content-Type': 'application/json' },
-    success(reply) {
-      callback?.(payloadOf(reply) as T);
+    as: 'json',
+    success(payload) {
+      callback?.(payload as ActivityUser);
     },
   });
 }
 
 /** Signs out on the server and opens the sign-in page. */
 export function loginout(): void {
-  ajax({
-    url: '/system/loginOut.do',
+  call(userApi.loginOut, {
     success() {
       const g = app();
       g.user = null;

@@ -1,14 +1,8 @@
 /** The prize tiers of an invite ranking period, as `/soft/activity/shareRewordSetList` lists them. */
 
-export interface PrizeTier {
-  /** first place of the tier */
-  rankingLower?: number | string;
-  /** last place of the tier (included) */
-  rankingUpper?: number | string;
-  /** the tier's share of the pool, in percent */
-  rewordRate?: number | string;
-  [field: string]: unknown;
-}
+import { activityApi, type PrizeTier } from '@contract';
+
+export type { PrizeTier };
 
 /** A tier with its place text and whether one place takes the share alone. */
 export interface ShownTier extends PrizeTier {
@@ -18,7 +12,7 @@ export interface ShownTier extends PrizeTier {
   xiang: '独享' | '共享';
 }
 
-export const SHARE_REWORD_SET_PATH = '/soft/activity/shareRewordSetList';
+export const SHARE_REWORD_SET_PATH = activityApi.shareRewordSetList.path;
 
 /** The heading of each ranking period's prize sheet. */
 export const PERIOD_HEADINGS: Record<number, string> = { 1: '日排行说明', 2: '周排行说明', 3: '月排行说明' };

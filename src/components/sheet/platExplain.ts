@@ -1,29 +1,32 @@
 /** Loads one platform explanation text by its type, for the sheets and blocks that show one. */
-import type { AjaxOptions } from '@/utils/util';
+import { activityApi, type PlatExplainType } from '@contract';
+import { call, type AjaxSender } from '@/utils/util';
 import type { PlatExplain } from '@/utils/economy';
 
-export const PLAT_EXPLAIN_PATH = '/soft/activity/platExplainSelectByType';
+export const PLAT_EXPLAIN_PATH = activityApi.platExplainSelectByType.path;
 
-/** Posts the text's type as a form and hands the text (never absent) to `onText` on success. */
+/** Posts the text's type as a form through `ajax` and hands the text (never absent) to `onText` on success. */
 export function loadPlatExplain(
-  ajax: (opts: AjaxOptions<PlatExplain>) => void,
-  type: number,
+  ajax: AjaxSender<PlatExplain>,
+  type: PlatExplainType,
   onText: (text: PlatExplain) => void,
 ): void {
-  ajax({
-    url: PLAT_EXPLAIN_PATH,
-    data: { type },
-    success(reply) {
-      const text = reply.data?.data?.data;
-      onText(text && typeof text === 'object' ? text : {});
+  call(
+    activityApi.platExplainSelectByType,
+    {
+      data: { type },
+      success(text) {
+        onText(text && typeof text === 'object' ? text : {});
+      },
     },
-  });
+    ajax,
+  );
 }
 
 /** Loads a text and puts its title and content, as texts, into a sheet's own `title` and `content`. */
 export function loadExplainInto(
-  target: { title: string; content: string; $ajax: (opts: AjaxOptions<PlatExplain>) => void },
-  type: number,
+  target: { title: string; content: string; $ajax: AjaxSender<PlatExplain> },
+  type: PlatExplainType,
 ): void {
   loadPlatExplain(target.$ajax, type, (text) => {
     target.title = String(text.title ?? '');

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
+import { helpers } from '@/utils/helpers';
 import forging from '@/pages/forging/forging.vue';
 import richText from '@/components/richText/richText.vue';
 import { callHook, navigateTo, switchTab } from '@/runtime';
@@ -25,6 +26,8 @@ function mountForging() {
       components: { 'rich-text': richText },
       mocks: {
         $ajax: (opts: Call) => calls.push(opts),
+        // the typed helper sends through the page's own `$ajax`, the stand-in above
+        $call: helpers.$call,
         $api: { msg },
         $HttpsHeadImg: (p: string) => `https://img.test/${p}`,
       },

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
+import { helpers } from '@/utils/helpers';
 import type { Component, DefineComponent } from 'vue';
 import popupBuy, { BUY_PATH } from '@/components/popupBuy/popupBuy.vue';
 import popupWanfa, { RULE_LINES } from '@/components/popup-wanfa/popup-wanfa.vue';
@@ -42,7 +43,12 @@ function mountSheet(component: Component, props: Record<string, unknown> = {}) {
     props,
     global: {
       components: { 'rich-text': richText },
-      mocks: { $ajax: server.$ajax, $api: { msg }, $HttpsHeadImg: (p: string) => `https://img.test/${p}` },
+      mocks: {
+        $ajax: server.$ajax,
+        $call: helpers.$call,
+        $api: { msg },
+        $HttpsHeadImg: (p: string) => `https://img.test/${p}`,
+      },
     },
   });
   return { w, server, msg };

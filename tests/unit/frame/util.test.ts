@@ -1,7 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getStorageSync, router, setStorageSync, ui } from '@/runtime';
 import { showLoading } from '@/runtime/ui';
-import { ajax, api, checkLogin, getMonthlist, getUserInfo, HttpsHeadImg, uploadFile, updateUser } from '@/utils/util';
+import { activityApi, homeApi, machineApi } from '@contract';
+import { helpers } from '@/utils/helpers';
+import {
+  ajax,
+  api,
+  call,
+  checkLogin,
+  getMonthlist,
+  getUserInfo,
+  HttpsHeadImg,
+  noLoginPaths,
+  uploadFile,
+  updateUser,
+} from '@/utils/util';
+import { noLoginPaths as contractNoLogin } from '@contract';
 import { addLocalFile } from '@/runtime';
 import { mountRuntime, settle, type MountedRuntime } from '../helpers/runtime';
 
@@ -37,6 +51,13 @@ function sent(i = 0) {
 const loginPagesOpen = () => router.stack.filter((r) => r.route === 'pages/login/login').length;
 
 describe('the login gate', () => {
+  it("reads the contract's one no-login list, which keeps the paths of pages still to come", () => {
+    expect(noLoginPaths).toBe(contractNoLogin);
+    expect(noLoginPaths.has('/soft/info/infoDetailPage')).toBe(true);
+    expect(noLoginPaths.has('/system/login.do')).toBe(true);
+    expect(noLoginPaths.size).toBe(23);
+  });
+
   it('lets no-login paths and stored tokens through, and refuses the rest without sending', async () => {
     expect(checkLogin(' /soft/user/userInfo ')).toBe(true);
     expect(checkLogin('/soft/user/userInfo/extra')).toBe(false);
@@ -82,13 +103,23 @@ describe('requests', () => {
     expect(success.mock.calls[0][0]).toMatchObject({ statusCode: 200, data: { data: { data: { n: 1 } } } });
   });
 
-  it("sends JSON with the caller's header, and an empty sign without a token", async () => {
+  it("sends JSON with a copy of the caller's header: the token never lands in the caller's object", async () => {
     const header = { 'Content-Type': 'application/json' };
     ajax({ url: '/soft/user/userInfo', data: { a: [1] }, header, success: () => undefined });
     await settle();
     expect(sent().init.body).toBe('{"a":[1]}');
     expect(sent().headers).toEqual({ 'Content-Type': 'application/json', sign: '' });
-    expect(header).toHaveProperty('sign', '');
+    setStorageSync('token', 'tok-2');
+    ajax({ url: '/soft/user/userInfo', header, success: () => undefined });
+    await settle();
+    expect(sent(1).headers).toEqual({ 'Content-Type': 'application/json', sign: 'tok-2' });
+    expect(header).toEqual({ 'Content-Type': 'application/json' });
+    // the shared header, passed or taken by default, carries the latest token itself
+    setStorageSync('token', 'tok-3');
+    ajax({ url: '/soft/user/userInfo', header: screen.globalData.header, success: () => undefined });
+    await settle();
+    expect(sent(2).headers.sign).toBe('tok-3');
+    expect(screen.globalData.header.sign).toBe('tok-3');
   });
 
   it.each([
@@ -137,6 +168,126 @@ describe('requests', () => {
     expect(ui.modals).toEqual([]);
     expect(log).toHaveBeenCalledWith('报错信息', '/soft/user/userInfo', expect.anything());
     log.mockRestore();
+  });
+});
+
+describe('the typed helper', () => {
+  const record = { code: 20000, message: 'ok', data: { data: { viewAdDay: 5 } } };
+
+  it.each([
+    [
+      'a JSON path with the JSON content type',
+      machineApi.userMachinePage,
+      {},
+      'application/json',
+      '{"pageNum":1,"pageSize":9}',
+    ],
+    [
+      'a form path with the shared header',
+      activityApi.activitySet,
+      {},
+      'application/x-www-form-urlencoded',
+      'pageNum=1&pageSize=9',
+    ],
+    [
+      'a path read either way as a form',
+      activityApi.activityUserInfo,
+      {},
+      'application/x-www-form-urlencoded',
+      'pageNum=1&pageSize=9',
+    ],
+    [
+      'a path read either way as JSON when asked',
+      activityApi.activityUserInfo,
+      { as: 'json' as const },
+      'application/json',
+      '{"pageNum":1,"pageSize":9}',
+    ],
+  ])('sends %s and hands over the payload and the whole reply', async (_name, entry, extra, type, body) => {
+    setStorageSync('token', 'tok');
+    replies = [record];
+    const success = vi.fn();
+    const complete = vi.fn();
+    call(entry as typeof activityApi.activitySet, {
+      data: { pageNum: 1, pageSize: 9 } as never,
+      success,
+      complete,
+      ...extra,
+    });
+    await settle();
+    expect(sent().url).toBe(`${screen.globalData.webUrl}${entry.path}`);
+    expect(sent().headers).toMatchObject({ 'Content-Type': type, sign: 'tok' });
+    expect(sent().init.body).toBe(body);
+    expect(success).toHaveBeenCalledWith({ viewAdDay: 5 }, expect.objectContaining({ statusCode: 200, data: record }));
+    expect(complete).toHaveBeenCalledTimes(1);
+    // a JSON call's header is its own: the shared one keeps its form type
+    expect(screen.globalData.header['Content-Type']).toBe('application/x-www-form-urlencoded');
+  });
+
+  it('keeps the login gate: a path that needs a session sends nothing without a token, a no-login one goes', async () => {
+    replies = [record];
+    const success = vi.fn();
+    const complete = vi.fn();
+    call(activityApi.activitySet, { success, complete });
+    await settle();
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect([success.mock.calls.length, complete.mock.calls.length, loginPagesOpen()]).toEqual([0, 1, 1]);
+    call(homeApi.getNftCardData168, { success });
+    await settle();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(success).toHaveBeenCalledWith({ viewAdDay: 5 }, expect.anything());
+  });
+
+  it.each([
+    [
+      'a failing code shows its message, closes the loading indicator and skips success and fail',
+      { code: 50010, message: '余额不足' },
+    ],
+    ['no reply runs fail only', 'offline'],
+  ])('%s', async (_name, reply) => {
+    setStorageSync('token', 'tok');
+    replies = [reply];
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const [success, fail, complete] = [vi.fn(), vi.fn(), vi.fn()];
+    showLoading({ title: '加载中' });
+    call(activityApi.activitySet, { success, fail, complete });
+    await settle();
+    log.mockRestore();
+    expect(success).not.toHaveBeenCalled();
+    expect(fail).toHaveBeenCalledTimes(reply === 'offline' ? 1 : 0);
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(ui.slot).toEqual(reply === 'offline' ? null : expect.objectContaining({ kind: 'toast', title: '余额不足' }));
+  });
+
+  it('types the request fields and the payload by the contract', () => {
+    const sent: unknown[] = [];
+    const send = (opts: unknown) => void sent.push(opts);
+    // @ts-expect-error a claim takes only the claim types of the contract
+    call(activityApi.viewAdToday, { data: { type: 7 } }, send);
+    call(
+      activityApi.activitySet,
+      {
+        success: (set) => {
+          // @ts-expect-error the activity settings declare no `secret`
+          void set?.secret;
+        },
+      },
+      send,
+    );
+    expect(sent).toHaveLength(2);
+  });
+
+  it("goes through a page's own $ajax when called on a page", () => {
+    const $ajax = vi.fn();
+    helpers.$call.call({ $ajax }, machineApi.buyMachine, { data: { machineId: 3 } });
+    expect($ajax).toHaveBeenCalledWith(
+      expect.objectContaining({
+        url: '/soft/machine/buyMachine',
+        data: { machineId: 3 },
+        header: { 'Content-Type': 'application/json' },
+      }),
+    );
+    expect(fetchMock).not.toHaveBeenCalled();
   });
 });
 

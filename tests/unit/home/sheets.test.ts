@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
+import { helpers } from '@/utils/helpers';
 import popup, { SHOPKEEPER_LIST } from '@/components/popup/popup.vue';
 import popupPrompt, { POINTS_BUILTIN_TEXT } from '@/components/popupPrompt/popupPrompt.vue';
 import popupintegral from '@/components/popupintegral/popupintegral.vue';
@@ -34,7 +35,14 @@ function mountSheet(component: unknown, props: Record<string, unknown> = {}) {
   const msg = vi.fn();
   const w = mount(component as any, {
     props,
-    global: { mocks: { $ajax: server.$ajax, $api: { msg }, $HttpsHeadImg: (p: string) => `https://img.test/${p}` } },
+    global: {
+      mocks: {
+        $ajax: server.$ajax,
+        $call: helpers.$call,
+        $api: { msg },
+        $HttpsHeadImg: (p: string) => `https://img.test/${p}`,
+      },
+    },
   });
   return { w, server, msg };
 }

@@ -1,0 +1,48 @@
+/**
+ * The contract between the app and its server: one file per family of paths, each path declared
+ * once with its address, body kind, session rule, request fields and payload. The app's request
+ * helper, its login gate, the stand-in server's route table and the development proxy all read it.
+ * A new page's paths are added here first.
+ */
+import { activityApi } from './activity.js';
+import { authApi } from './auth.js';
+import { dataApi } from './data.js';
+import { goesWithoutToken, type Endpoint } from './define.js';
+import { homeApi } from './home.js';
+import { infoApi } from './info.js';
+import { machineApi } from './machine.js';
+import { userApi } from './user.js';
+import { versionApi } from './version.js';
+
+export * from './activity.js';
+export * from './auth.js';
+export * from './codes.js';
+export * from './data.js';
+export * from './define.js';
+export * from './home.js';
+export * from './info.js';
+export * from './machine.js';
+export * from './records.js';
+export * from './user.js';
+export * from './version.js';
+export * from './web.js';
+
+/** Every family of paths, by name. */
+export const families = {
+  auth: authApi,
+  user: userApi,
+  version: versionApi,
+  home: homeApi,
+  activity: activityApi,
+  machine: machineApi,
+  info: infoApi,
+  data: dataApi,
+} as const;
+
+/** Every path of the contract. */
+export const endpoints: readonly Endpoint[] = Object.values(families).flatMap((family) =>
+  Object.values<Endpoint>(family),
+);
+
+/** The one no-login list: the paths the app sends without a stored token. */
+export const noLoginPaths: ReadonlySet<string> = new Set(endpoints.filter(goesWithoutToken).map((e) => e.path));
