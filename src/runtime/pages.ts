@@ -12,7 +12,7 @@ const modules = import.meta.glob<{ default: Component }>([
 ]);
 
 const entries = new Map<string, PageEntry>(allPageEntries().map((e) => [e.path, e]));
-const tabPaths = tabBar.list.map((t) => t.pagePath);
+const tabPaths: readonly string[] = tabBar.list.map((t) => t.pagePath);
 
 export function pageEntry(path: string): PageEntry | undefined {
   return entries.get(path);
@@ -30,12 +30,71 @@ export function tabIndex(path: string): number {
   return tabPaths.indexOf(path);
 }
 
-/** The loader of a registered page's file, or null while the page is not built. */
+/** Page files whose fetch failed: the address of the file that failed, for the next attempt. */
+const failedFiles = new Map<string, string>();
+
+/**
+ * Where a failed page load went wrong: a script the browser could not fetch ("Failed to fetch
+ * dynamically imported module: <address>", worded by each browser in its own way) or a style sheet
+ * the build's preloader could not fetch ("Unable to preload CSS for <address>").
+ */
+export function failedAddress(error: unknown): { kind: 'script' | 'style'; address: string } | null {
+  const text = String((error as Error)?.message ?? error);
+  const style = /Unable to preload CSS for (\S+)/.exec(text);
+  if (style) return { kind: 'style', address: style[1] };
+  const script = /(?:https?:\/\/|\/)[^\s'"]+\.(?:m?js|vue|ts)(?:\?[^\s'"]*)?/.exec(text);
+  return script ? { kind: 'script', address: script[0] } : null;
+}
+
+/** The same address with a query the browser has not seen, so it fetches the file afresh. */
+function freshAddress(address: string): string {
+  const url = new URL(address, globalThis.location?.href ?? 'http://localhost/');
+  url.searchParams.set('t', String(Date.now()));
+  return url.href;
+}
+
+/** A style sheet link the preloader left behind after it failed; the next attempt adds it anew. */
+function dropFailedStyle(address: string): void {
+  const doc = globalThis.document;
+  if (!doc) return;
+  for (const link of doc.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')) {
+    if (link.getAttribute('href') === address || link.href === address) link.remove();
+  }
+}
+
+/**
+ * The loader of a registered page's file, or null while the page is not built. A load that failed
+ * is tried afresh the next time: some browsers keep the failed answer of a module address, so a
+ * script that failed is fetched under a fresh address.
+ */
 export function pageLoader(path: string): Loader | null {
-  return (modules[`../${path}.vue`] as Loader | undefined) ?? null;
+  const load = modules[`../${path}.vue`] as Loader | undefined;
+  if (!load) return null;
+  return async () => {
+    const failed = failedFiles.get(path);
+    try {
+      const mod = failed
+        ? ((await import(/* @vite-ignore */ freshAddress(failed))) as { default: Component })
+        : await load();
+      failedFiles.delete(path);
+      return mod;
+    } catch (e) {
+      const where = failedAddress(e);
+      if (where?.kind === 'style') dropFailedStyle(where.address);
+      if (where?.kind === 'script') failedFiles.set(path, where.address);
+      else failedFiles.delete(path);
+      throw e;
+    }
+  };
 }
 
 /** Lets tests supply page files without a build. */
 export function definePageForTest(path: string, component: Component): void {
-  modules[`../${path}.vue`] = () => Promise.resolve({ default: component });
+  definePageLoaderForTest(path, () => Promise.resolve({ default: component }));
+}
+
+/** Lets tests supply how a page's file loads (one that fails, one that waits). */
+export function definePageLoaderForTest(path: string, loader: Loader): void {
+  failedFiles.delete(path);
+  modules[`../${path}.vue`] = loader;
 }

@@ -56,3 +56,21 @@ export function pageUrl(path: string, query: Record<string, QueryValue> = {}): s
   const qs = stringifyQuery(query);
   return qs ? `${clean}?${qs}` : clean;
 }
+
+/** Query names whose value is a credential: `token`, `chatToken`, `accessToken`, `sign`... */
+const SECRET_NAME = /(token|^sign)$/i;
+/** A value that itself carries such a name with a value, such as a game link with `chatToken=`. */
+const CARRIES_SECRET = /(?:^|[?&#;])(?:[\w-]*token|sign)=/i;
+
+/** Whether a query entry holds a credential, by its name or inside its value. */
+export function isSecretEntry(name: string, value: string): boolean {
+  return SECRET_NAME.test(name) || CARRIES_SECRET.test(value) || CARRIES_SECRET.test(decodeValue(value));
+}
+
+/**
+ * The query as the address bar may show it: entries that hold a credential are left out. The
+ * full query stays with the page (and in the history entry's state, which reopens it).
+ */
+export function addressQuery(query: Query): Query {
+  return Object.fromEntries(Object.entries(query).filter(([k, v]) => !isSecretEntry(k, v)));
+}

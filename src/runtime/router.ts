@@ -2,15 +2,19 @@
  * The page stack. The bottom of the stack is the current tab page (or the page the app was
  * relaunched at); pages opened on top stay mounted with their data while they are covered. Tab
  * pages are loaded the first time their tab is chosen and kept until the app relaunches.
- * The address mirrors the top page as `#/<path>?<query>`, and the browser's back button goes back
- * one page.
+ * The address mirrors the top page as `#/<path>?<query>`, leaving out query entries that hold a
+ * credential (a game link's `chatToken`, any `token` or `sign`); the full query rides in the history
+ * entry's state, so a reload or a step back and forth reopens the page as it was. The browser's back
+ * button goes back one page. The browser's history and address reach the stack through
+ * `setBrowserHost`, so tests run it against a fake history.
  */
 import { markRaw, reactive, type Component, type ComponentPublicInstance } from 'vue';
 import type { PageEntry } from '@/pagesConfig';
 import { callHook } from './lifecycle';
 import { isRegistered, isTabPage, pageEntry, pageLoader } from './pages';
-import { parseAddress, pageUrl, type Query } from './query';
+import { addressQuery, parseAddress, pageUrl, type Query } from './query';
 import { log } from './system';
+import PageLoadFailed from './components/PageLoadFailed.vue';
 import PageNotBuilt from './components/PageNotBuilt.vue';
 
 export interface PageRecord {
@@ -23,6 +27,8 @@ export interface PageRecord {
   title: string;
   component: Component | null;
   built: boolean;
+  /** the page's file could not be fetched (offline, a dropped connection): it shows the network error */
+  failed: boolean;
   vm: ComponentPublicInstance | null;
   /** whether the page's show event has run since it was last hidden */
   shown: boolean;
@@ -64,6 +70,17 @@ export function setTabBarMask(owner: object, on: boolean, colour = 'rgba(0, 0, 0
 }
 
 let seq = 0;
+
+/** The title bar's text of a page opened with a query: the registry's, or the query's where it says so. */
+export function titleOf(entry: PageEntry, query: Query): string {
+  const rule = entry.titleFromQuery;
+  const fallback = entry.style.navigationBarTitleText;
+  if (!rule) return fallback;
+  const { key, suffix = '', cutAt } = typeof rule === 'string' ? { key: rule } : rule;
+  if (!Object.prototype.hasOwnProperty.call(query, key)) return fallback;
+  const text = query[key];
+  return (cutAt && text.length > cutAt ? text.slice(0, cutAt) + '...' : text) + suffix;
+}
 /** set while the app is off the screen */
 let appHidden = false;
 
@@ -79,32 +96,54 @@ function makeRecord(route: string, query: Query): PageRecord {
     query: { ...query },
     entry,
     isTab: isTabPage(route),
-    title: entry.style.navigationBarTitleText,
+    title: titleOf(entry, query),
     component: null,
     built: false,
+    failed: false,
     vm: null,
     shown: false,
     unloaded: false,
     scroller: null,
   }) as PageRecord;
-  const loader = pageLoader(route);
+  loadInto(record);
+  return record;
+}
+
+/** Fetches the page's file into its record; a page with no file shows the "not built" screen. */
+function loadInto(record: PageRecord): void {
+  const loader = pageLoader(record.route);
   if (!loader) {
     record.component = markRaw(PageNotBuilt);
-  } else {
-    loader().then(
-      (mod) => {
-        if (!record.unloaded) {
-          record.built = true;
-          record.component = markRaw(mod.default);
-        }
-      },
-      (e) => {
-        log('page failed to load', route, String(e));
-        record.component = markRaw(PageNotBuilt);
-      },
-    );
+    return;
   }
-  return record;
+  record.failed = false;
+  record.component = null;
+  // the network-error screen attached itself as the page; the page proper attaches afresh
+  record.vm = null;
+  record.shown = false;
+  loader().then(
+    (mod) => {
+      if (record.unloaded) return;
+      record.built = true;
+      record.component = markRaw(mod.default);
+    },
+    (e) => {
+      log('page failed to load', record.route, String(e));
+      if (record.unloaded) return;
+      record.failed = true;
+      record.component = markRaw(PageLoadFailed);
+    },
+  );
+}
+
+/** Fetches a page again whose file could not be fetched ("重新加载", or the browser back online). */
+export function reloadPage(record: PageRecord): void {
+  if (record.failed && !record.unloaded) loadInto(record);
+}
+
+/** Fetches again every open page whose file could not be fetched. */
+export function reloadFailedPages(): void {
+  for (const r of new Set([...router.tabs, ...router.stack])) reloadPage(r);
 }
 
 /** Called by the page host when the page's component has been created: its data exists. */
@@ -179,14 +218,56 @@ function target(api: string, opts: NavOptions): { route: string; query: Query } 
 
 // ---- the browser history, kept in step with the stack ----
 
+/** What the stack needs of the browser's history. */
+export interface HistoryLike {
+  readonly state: unknown;
+  pushState(state: unknown, unused: string, url: string): void;
+  replaceState(state: unknown, unused: string, url: string): void;
+  go(delta: number): void;
+}
+
+/** The browser as the stack sees it: its history, its address and its window title. */
+export interface BrowserHost {
+  history: HistoryLike | null;
+  /** the address's hash, with its '#' ('' when there is none) */
+  hash(): string;
+  setTitle(title: string): void;
+}
+
+const realBrowser: BrowserHost = {
+  get history() {
+    return globalThis.history ?? null;
+  },
+  hash: () => globalThis.location?.hash ?? '',
+  setTitle(title) {
+    if (globalThis.document) globalThis.document.title = title;
+  },
+};
+
+let browser: BrowserHost = realBrowser;
+
+/** Puts the stack on another history and address (tests); none puts it back on the browser's own. */
+export function setBrowserHost(host?: BrowserHost): void {
+  browser = host ?? realBrowser;
+}
+
+/** The state the stack keeps in each history entry: whose it is, its depth and the page's full query. */
+interface EntryState {
+  rtSession: string;
+  rtDepth: number;
+  rtRoute: string;
+  rtQuery: Query;
+}
+
 const session = Math.random().toString(36).slice(2);
 let historyBusy = false;
 const historyQueue: (() => void)[] = [];
 let afterPop: (() => void) | null = null;
 let busyTimer: ReturnType<typeof setTimeout> | null = null;
 
+/** The address bar's text for a page: its path and its query without credentials. */
 function addressOf(record: PageRecord): string {
-  return '#' + pageUrl(record.route, record.query);
+  return '#' + pageUrl(record.route, addressQuery(record.query));
 }
 
 function depth(): number {
@@ -209,7 +290,7 @@ function releaseHistory(): void {
 }
 
 function goBack(n: number, then: () => void): void {
-  const h = globalThis.history;
+  const h = browser.history;
   if (!h || n <= 0) return then();
   historyBusy = true;
   afterPop = then;
@@ -218,18 +299,33 @@ function goBack(n: number, then: () => void): void {
 }
 
 function writeHistory(mode: 'push' | 'replace', record: PageRecord, at = depth()): void {
-  const h = globalThis.history;
+  const h = browser.history;
   if (!h) return;
-  const state = { rtSession: session, rtDepth: at };
+  const state: EntryState = { rtSession: session, rtDepth: at, rtRoute: record.route, rtQuery: { ...record.query } };
   if (mode === 'push') h.pushState(state, '', addressOf(record));
   else h.replaceState(state, '', addressOf(record));
-  if (globalThis.document) globalThis.document.title = record.title || globalThis.document.title;
+  if (record.title) browser.setTitle(record.title);
+}
+
+function entryState(state: unknown): Partial<EntryState> {
+  return state && typeof state === 'object' ? (state as Partial<EntryState>) : {};
+}
+
+/**
+ * The page an address names, with the full query its history entry kept (the address itself
+ * leaves credentials out); an address typed by hand has only its own query.
+ */
+export function restoreAddress(address: string, state: unknown): { path: string; query: Query } {
+  const { path, query } = parseAddress(address);
+  const s = entryState(state);
+  const kept = s.rtRoute === path && s.rtQuery && typeof s.rtQuery === 'object' ? s.rtQuery : null;
+  return { path, query: kept ? { ...query, ...kept } : query };
 }
 
 /** Answers the browser's own back and forward buttons and typed addresses. */
 export function onPopState(state: unknown): void {
   if (historyBusy) return releaseHistory();
-  const s = state as { rtSession?: string; rtDepth?: number } | null;
+  const s = state ? entryState(state) : null;
   const ours = !!s && s.rtSession === session && typeof s.rtDepth === 'number';
   if (ours && s!.rtDepth! < depth()) {
     popPages(depth() - s!.rtDepth!);
@@ -237,7 +333,7 @@ export function onPopState(state: unknown): void {
   }
   // a forward step or a typed address opens that address on top; an entry of an earlier visit
   // of the app opens it afresh
-  const { path, query } = parseAddress(readAddress());
+  const { path, query } = restoreAddress(readAddress(), state);
   const typed = !s;
   const before = depth();
   if (!isRegistered(path)) {
@@ -263,9 +359,15 @@ export function onPopState(state: unknown): void {
   writeHistory('replace', topPage()!, ours || typed ? depth() : 0);
 }
 
+/** The address's page part: `/<path>?<query>` from the hash. */
 export function readAddress(): string {
-  const hash = globalThis.location?.hash ?? '';
+  const hash = browser.hash();
   return hash.startsWith('#') ? hash.slice(1) : hash;
+}
+
+/** The address the app was opened at, with the full query its history entry kept (a reload). */
+export function launchHashAddress(): { path: string; query: Query } {
+  return restoreAddress(readAddress(), browser.history?.state);
 }
 
 // ---- stack operations ----
@@ -282,7 +384,7 @@ function popPages(n: number): void {
   for (let i = 0; i < count; i++) unloadRecord(router.stack.pop()!);
   showRecord(topPage());
   const title = topPage()?.title;
-  if (globalThis.document && title) globalThis.document.title = title;
+  if (title) browser.setTitle(title);
 }
 
 function openTab(route: string): void {
@@ -392,7 +494,7 @@ export function setTitle(title: string): void {
   const top = topPage();
   if (!top) return;
   top.title = title;
-  if (globalThis.document) globalThis.document.title = title;
+  browser.setTitle(title);
 }
 
 /** The open pages as the pages see them, bottom first. */
