@@ -14,7 +14,7 @@ import {
   type PageRecord,
 } from './router';
 import { isRegistered } from './pages';
-import { pageUrl, parseAddress } from './query';
+import { parseAddress, pathUrl } from './query';
 
 type AnyRecord = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -66,7 +66,7 @@ export function installRuntime(app: App): void {
  */
 export function launchAddress(): string {
   const fromHash = launchHashAddress();
-  if (isRegistered(fromHash.path)) return pageUrl(fromHash.path, fromHash.query);
+  if (isRegistered(fromHash.path)) return pathUrl(fromHash.path, fromHash.query);
   const loc = globalThis.location;
   if (loc && isRegistered(parseAddress(loc.pathname).path)) return loc.pathname + loc.search;
   return '';

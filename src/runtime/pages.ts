@@ -1,6 +1,6 @@
 /** The page registry as the runtime uses it, and the lazily loaded page files behind it. */
 import type { Component } from 'vue';
-import { allPageEntries, tabBar, type PageEntry } from '@/pagesConfig';
+import { allPageEntries, tabBar, type PageEntry, type PagePath, type TabPath } from '@/pagesConfig';
 
 type Loader = () => Promise<{ default: Component }>;
 
@@ -18,11 +18,11 @@ export function pageEntry(path: string): PageEntry | undefined {
   return entries.get(path);
 }
 
-export function isRegistered(path: string): boolean {
+export function isRegistered(path: string): path is PagePath {
   return entries.has(path);
 }
 
-export function isTabPage(path: string): boolean {
+export function isTabPage(path: string): path is TabPath {
   return tabPaths.includes(path);
 }
 

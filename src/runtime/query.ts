@@ -1,4 +1,5 @@
 /** Page addresses: `/pages/x/y?a=1&b=2`, as pages write them in links. */
+import type { PagePath, PageUrl } from '@/pagesConfig';
 
 export type Query = Record<string, string>;
 
@@ -50,11 +51,19 @@ export function stringifyQuery(query: Record<string, QueryValue>): string {
     .join('&');
 }
 
-/** The one way to build a page link: `pageUrl('pages/x/y', { id: 3 })` gives `/pages/x/y?id=3`. */
-export function pageUrl(path: string, query: Record<string, QueryValue> = {}): string {
+/** A link to any path, registered or not (the runtime's own use; pages build links with `pageUrl`). */
+export function pathUrl(path: string, query: Record<string, QueryValue> = {}): string {
   const clean = '/' + path.replace(/^\/+/, '');
   const qs = stringifyQuery(query);
   return qs ? `${clean}?${qs}` : clean;
+}
+
+/**
+ * The one way to build a page link: `pageUrl('pages/x/y', { id: 3 })` gives `/pages/x/y?id=3`. The
+ * path must be a registered page's.
+ */
+export function pageUrl<P extends PagePath>(path: P | `/${P}`, query: Record<string, QueryValue> = {}): PageUrl<P> {
+  return pathUrl(path, query) as PageUrl<P>;
 }
 
 /** Query names whose value is a credential: `token`, `chatToken`, `accessToken`, `sign`... */

@@ -9,11 +9,12 @@
  * `setBrowserHost`, so tests run it against a fake history.
  */
 import { markRaw, reactive, type Component, type ComponentPublicInstance } from 'vue';
-import type { PageEntry } from '@/pagesConfig';
+import type { PageEntry, PageUrl, TabPath } from '@/pagesConfig';
 import { callHook } from './lifecycle';
 import { isRegistered, isTabPage, pageEntry, pageLoader } from './pages';
-import { addressQuery, parseAddress, pageUrl, type Query } from './query';
+import { addressQuery, parseAddress, pathUrl, type Query } from './query';
 import { log } from './system';
+import { closePageUi, setUiOwner } from './ui';
 import PageLoadFailed from './components/PageLoadFailed.vue';
 import PageNotBuilt from './components/PageNotBuilt.vue';
 
@@ -42,9 +43,12 @@ export interface NavCallbacks {
   fail?(err: { errMsg: string }): void;
   complete?(): void;
 }
-export interface NavOptions extends NavCallbacks {
-  url: string;
+/** Where to go: a registered page's link (`/pages/x/y?a=1`); a misspelt path does not type-check. */
+export interface NavOptions<U extends string = PageUrl> extends NavCallbacks {
+  url: U;
 }
+/** A tab page's link, for `switchTab`. */
+export type TabUrl = PageUrl<TabPath>;
 
 export const router = reactive({
   /** the open pages, bottom first */
@@ -87,6 +91,9 @@ let appHidden = false;
 export function topPage(): PageRecord | undefined {
   return router.stack[router.stack.length - 1];
 }
+
+// what the toasts and dialogs show belongs to the page on top at the time
+setUiOwner(() => topPage()?.id ?? null);
 
 function makeRecord(route: string, query: Query): PageRecord {
   const entry = pageEntry(route)!;
@@ -182,6 +189,8 @@ function unloadRecord(record: PageRecord): void {
   record.unloaded = true;
   record.shown = false;
   callHook(record.vm, 'onUnload');
+  // the page's toasts, loading indicator and dialogs leave with it
+  closePageUi(record.id);
 }
 
 function failNav(api: string, opts: NavCallbacks, reason: string): false {
@@ -207,7 +216,7 @@ function closeAbove(keep: number): void {
   }
 }
 
-function target(api: string, opts: NavOptions): { route: string; query: Query } | null {
+function target(api: string, opts: NavOptions<string>): { route: string; query: Query } | null {
   const { path, query } = parseAddress(String(opts.url ?? ''));
   if (!isRegistered(path)) {
     failNav(api, opts, `page "${path}" is not found`);
@@ -259,7 +268,12 @@ interface EntryState {
   rtQuery: Query;
 }
 
-const session = Math.random().toString(36).slice(2);
+/** Marks this run's history entries; entries of an earlier run (before a reload) are not ours. */
+let session = newSession();
+
+function newSession(): string {
+  return Math.random().toString(36).slice(2);
+}
 let historyBusy = false;
 const historyQueue: (() => void)[] = [];
 let afterPop: (() => void) | null = null;
@@ -267,7 +281,7 @@ let busyTimer: ReturnType<typeof setTimeout> | null = null;
 
 /** The address bar's text for a page: its path and its query without credentials. */
 function addressOf(record: PageRecord): string {
-  return '#' + pageUrl(record.route, addressQuery(record.query));
+  return '#' + pathUrl(record.route, addressQuery(record.query));
 }
 
 function depth(): number {
@@ -449,7 +463,7 @@ export function reLaunch(opts: NavOptions): boolean {
   return done(opts);
 }
 
-export function switchTab(opts: NavOptions): boolean {
+export function switchTab(opts: NavOptions<TabUrl>): boolean {
   const t = target('switchTab', opts);
   if (!t) return false;
   if (!isTabPage(t.route)) return failNav('switchTab', opts, 'can not switch to a page that is not a tab');
@@ -515,4 +529,6 @@ export function resetRouter(): void {
   historyBusy = false;
   historyQueue.splice(0);
   afterPop = null;
+  // a fresh app, as after a reload: the entries written so far are an earlier run's
+  session = newSession();
 }

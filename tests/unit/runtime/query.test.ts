@@ -28,7 +28,7 @@ describe('page addresses', () => {
       '/pages/common/web-view?url=https%3A%2F%2Fa.b%2Fc%3Fd%3D1%26e%3D%E4%B8%AD&title=%E6%A0%87%E9%A2%98&id=0',
     );
     expect(parseAddress(url).query).toEqual({ url: 'https://a.b/c?d=1&e=中', title: '标题', id: '0' });
-    expect(pageUrl('/pages/a/b')).toBe('/pages/a/b');
+    expect(pageUrl('/pages/home/AboutUs')).toBe('/pages/home/AboutUs');
   });
 
   it('reads a bare query text', () => {
