@@ -14,6 +14,11 @@ const modules = import.meta.glob<{ default: Component }>([
 const entries = new Map<string, PageEntry>(allPageEntries().map((e) => [e.path, e]));
 const tabPaths: readonly string[] = tabBar.list.map((t) => t.pagePath);
 
+/** The paths of the page files the build found (registered or not: a test holds them to the registry). */
+export function builtPagePaths(): string[] {
+  return Object.keys(modules).map((key) => key.replace(/^\.\.\//, '').replace(/\.vue$/, ''));
+}
+
 export function pageEntry(path: string): PageEntry | undefined {
   return entries.get(path);
 }

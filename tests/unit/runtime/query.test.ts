@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pageUrl, parseAddress, parseQuery } from '@/runtime';
+import { pageUrl, parseAddress, parseQuery, type PageUrl } from '@/runtime';
 
 describe('page addresses', () => {
   it.each([
@@ -33,5 +33,18 @@ describe('page addresses', () => {
 
   it('reads a bare query text', () => {
     expect(parseQuery('?a=%20b')).toEqual({ a: ' b' });
+  });
+});
+
+describe('page links typed against the registry', () => {
+  it('takes a registered path, with or without its leading "/", and no misspelt one', () => {
+    const good: PageUrl = pageUrl('pages/product/product', { goodId: 3 });
+    expect(good).toBe('/pages/product/product?goodId=3');
+    // @ts-expect-error a misspelt page path does not type-check
+    expect(pageUrl('pages/prodcut/product', { goodId: 3 })).toBe('/pages/prodcut/product?goodId=3');
+    // @ts-expect-error nor does a link written by hand to it
+    const typo: PageUrl = '/pages/x/y?z=1';
+    const typed: PageUrl[] = ['/pages/product/product?goodId=3', '/packageA/gameContent/Gifts', good];
+    expect(typed.length + typo.length).toBeGreaterThan(0);
   });
 });
