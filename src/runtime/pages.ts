@@ -39,16 +39,14 @@ export function tabIndex(path: string): number {
 const failedFiles = new Map<string, string>();
 
 /**
- * Where a failed page load went wrong: a script the browser could not fetch ("Failed to fetch
- * dynamically imported module: <address>", worded by each browser in its own way) or a style sheet
- * the build's preloader could not fetch ("Unable to preload CSS for <address>").
+ * The address of a page script the browser could not fetch ("Failed to fetch dynamically imported
+ * module: <address>", worded by each browser in its own way), or null. A style sheet that failed
+ * ("Unable to preload CSS for <address>") the build's preloader fetches afresh by itself.
  */
-export function failedAddress(error: unknown): { kind: 'script' | 'style'; address: string } | null {
+export function failedScript(error: unknown): string | null {
   const text = String((error as Error)?.message ?? error);
-  const style = /Unable to preload CSS for (\S+)/.exec(text);
-  if (style) return { kind: 'style', address: style[1] };
-  const script = /(?:https?:\/\/|\/)[^\s'"]+\.(?:m?js|vue|ts)(?:\?[^\s'"]*)?/.exec(text);
-  return script ? { kind: 'script', address: script[0] } : null;
+  if (/Unable to preload CSS/.test(text)) return null;
+  return /(?:https?:\/\/|\/)[^\s'"]+\.(?:m?js|vue|ts)(?:\?[^\s'"]*)?/.exec(text)?.[0] ?? null;
 }
 
 /** The same address with a query the browser has not seen, so it fetches the file afresh. */
@@ -56,15 +54,6 @@ function freshAddress(address: string): string {
   const url = new URL(address, globalThis.location?.href ?? 'http://localhost/');
   url.searchParams.set('t', String(Date.now()));
   return url.href;
-}
-
-/** A style sheet link the preloader left behind after it failed; the next attempt adds it anew. */
-function dropFailedStyle(address: string): void {
-  const doc = globalThis.document;
-  if (!doc) return;
-  for (const link of doc.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')) {
-    if (link.getAttribute('href') === address || link.href === address) link.remove();
-  }
 }
 
 /**
@@ -84,9 +73,8 @@ export function pageLoader(path: string): Loader | null {
       failedFiles.delete(path);
       return mod;
     } catch (e) {
-      const where = failedAddress(e);
-      if (where?.kind === 'style') dropFailedStyle(where.address);
-      if (where?.kind === 'script') failedFiles.set(path, where.address);
+      const script = failedScript(e);
+      if (script) failedFiles.set(path, script);
       else failedFiles.delete(path);
       throw e;
     }

@@ -15,7 +15,7 @@ import {
   topPage,
   ui,
 } from '@/runtime';
-import { definePageLoaderForTest, failedAddress } from '@/runtime/pages';
+import { definePageLoaderForTest, failedScript } from '@/runtime/pages';
 import { appVisibility, reloadFailedPages } from '@/runtime/router';
 import { mountRuntime, settle, usePages, type MountedRuntime } from '../helpers/runtime';
 
@@ -330,15 +330,16 @@ describe('where a page load failed', () => {
   it.each([
     [
       'Failed to fetch dynamically imported module: http://h.test/assets/orderList-x1.js',
-      { kind: 'script', address: 'http://h.test/assets/orderList-x1.js' },
+      'http://h.test/assets/orderList-x1.js',
     ],
     [
       'error loading dynamically imported module: http://h.test/assets/orderList-x1.js?t=5',
-      { kind: 'script', address: 'http://h.test/assets/orderList-x1.js?t=5' },
+      'http://h.test/assets/orderList-x1.js?t=5',
     ],
-    ['Unable to preload CSS for /assets/orderList-x1.css', { kind: 'style', address: '/assets/orderList-x1.css' }],
+    // the build's preloader fetches a failed style sheet afresh by itself
+    ['Unable to preload CSS for http://h.test/assets/orderList-x1.css', null],
     ['Importing a module script failed.', null],
-  ])('%s', (message, where) => {
-    expect(failedAddress(new TypeError(message))).toEqual(where);
+  ])('%s', (message, address) => {
+    expect(failedScript(new TypeError(message))).toBe(address);
   });
 });
