@@ -106,6 +106,22 @@ test.describe('what a page shows leaves with it', () => {
   });
 });
 
+test.describe('the update dialog', () => {
+  test('belongs to the app: it stays when a page over Home closes', async ({ page, openApp, standIn }) => {
+    await standIn.switch('version', { vsNumber: '116', qingzhi: 1, lastNumber: 100, vsNote: '1. 新增首页小游戏' });
+    await openApp();
+    const dialog = page.locator('[data-test="genxin"]');
+    await expect(dialog).toBeVisible();
+    await typeAddress(page, '#/pages/common/web-view?url=javascript%3Aalert(1)&title=x');
+    await expect(modal(page).filter({ hasText: '此链接未生效' })).toBeVisible();
+    await page.goBack();
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/index/index');
+    await expect(modal(page)).toHaveCount(0);
+    await expect(dialog).toBeVisible();
+    await expect(page.getByTestId('tabbar-mask')).toHaveCount(1);
+  });
+});
+
 test.describe('the session token and the address', () => {
   test('a game link keeps the token out of the address and the history, and a reload reopens the game', async ({
     page,

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { Teleport, defineComponent, h } from 'vue';
 import {
   getCurrentPages,
   navigateBack,
@@ -305,6 +305,26 @@ describe('what a page shows leaves with it', () => {
     navigateTo({ url: '/pages/order/orderDetail' });
     await settle();
     expect(ui.slot?.title).toBe('orders say');
+  });
+});
+
+describe('a popup a page sends to the end of the document', () => {
+  it('leaves with the page, after back and after a redirect', async () => {
+    const WithPopup = defineComponent({
+      render: () => h(Teleport, { to: 'body' }, [h('div', { class: 'page-popup' }, '弹层')]),
+    });
+    usePages({ 'pages/order/orderList': WithPopup });
+    navigateTo({ url: '/pages/order/orderList' });
+    await settle();
+    expect(document.querySelectorAll('body > .page-popup')).toHaveLength(1);
+    navigateBack();
+    await settle();
+    expect(document.querySelectorAll('.page-popup')).toHaveLength(0);
+    navigateTo({ url: '/pages/order/orderList' });
+    await settle();
+    redirectTo({ url: '/pages/product/product' });
+    await settle();
+    expect(document.querySelectorAll('.page-popup')).toHaveLength(0);
   });
 });
 
