@@ -75,6 +75,16 @@ export function setTabBarMask(owner: object, on: boolean, colour = 'rgba(0, 0, 0
 
 let seq = 0;
 
+/** set while the app is off the screen */
+let appHidden = false;
+
+export function topPage(): PageRecord | undefined {
+  return router.stack[router.stack.length - 1];
+}
+
+// what the toasts and dialogs show belongs to the page on top at the time
+setUiOwner(() => topPage()?.id ?? null);
+
 /** The title bar's text of a page opened with a query: the registry's, or the query's where it says so. */
 export function titleOf(entry: PageEntry, query: Query): string {
   const rule = entry.titleFromQuery;
@@ -85,15 +95,6 @@ export function titleOf(entry: PageEntry, query: Query): string {
   const text = query[key];
   return (cutAt && text.length > cutAt ? text.slice(0, cutAt) + '...' : text) + suffix;
 }
-/** set while the app is off the screen */
-let appHidden = false;
-
-export function topPage(): PageRecord | undefined {
-  return router.stack[router.stack.length - 1];
-}
-
-// what the toasts and dialogs show belongs to the page on top at the time
-setUiOwner(() => topPage()?.id ?? null);
 
 function makeRecord(route: string, query: Query): PageRecord {
   const entry = pageEntry(route)!;

@@ -180,6 +180,8 @@ describe('the page stack', () => {
     ['switchTab to a page that is not a tab', () => switchTab({ url: '/pages/product/product', fail: failSpy })],
     // @ts-expect-error a link to a page the registry lacks does not type-check
     ['an unregistered page', () => navigateTo({ url: '/pages/nowhere/evil?x=1', fail: failSpy })],
+    // @ts-expect-error a misspelt path does not type-check
+    ['redirectTo to a misspelt page', () => redirectTo({ url: '/pages/prodcut/product?goodId=1', fail: failSpy })],
     // @ts-expect-error nor does an address that is no page link
     ['an address that is no page path', () => reLaunch({ url: 'javascript:alert(1)', fail: failSpy })],
   ])('refuses %s and leaves the stack alone', async (_name, go) => {
