@@ -21,6 +21,7 @@ export {
   type PageRecord,
 } from './router';
 export { isRegistered, isTabPage, pageEntry } from './pages';
+export { PAGE_LAYER, pageLayerMixin } from './pageLayer';
 export type { PagePath, PageUrl, TabPath } from '@/pagesConfig';
 export {
   pageUrl,

@@ -14,6 +14,7 @@ import {
   switchTab,
   topPage,
   ui,
+  pageLayerMixin,
 } from '@/runtime';
 import { definePageLoaderForTest, failedScript } from '@/runtime/pages';
 import { appVisibility, reloadFailedPages } from '@/runtime/router';
@@ -307,6 +308,28 @@ describe('what a page shows leaves with it', () => {
     navigateTo({ url: '/pages/order/orderDetail' });
     await settle();
     expect(ui.slot?.title).toBe('orders say');
+  });
+});
+
+describe("a popup a page sends to its page's layer", () => {
+  it('hides while another page covers its page, and leaves with it', async () => {
+    const WithPopup = defineComponent({
+      mixins: [pageLayerMixin],
+      render() {
+        return h(Teleport, { to: this.pageLayer }, [h('div', { class: 'page-popup' }, '弹层')]);
+      },
+    });
+    usePages({ 'pages/order/orderList': WithPopup });
+    navigateTo({ url: '/pages/order/orderList' });
+    await settle();
+    const popup = () => document.querySelector('.page-popup');
+    expect(popup()?.closest('.rt-page')?.getAttribute('data-page')).toBe('pages/order/orderList');
+    navigateTo({ url: '/pages/product/product' });
+    await settle();
+    expect(popup()?.closest('.rt-page')?.classList.contains('rt-page--covered')).toBe(true);
+    navigateBack({ delta: 2 });
+    await settle();
+    expect(popup()).toBeNull();
   });
 });
 
