@@ -3,8 +3,12 @@
  * options, the tab bar, the global window style, the network time-outs and the manifest settings.
  * The runtime reads it once at launch; nothing here changes while the app runs.
  *
- * Pages whose title depends on how they were opened set it themselves in their load handler; the
- * short "title:" notes beside those entries say from what.
+ * Pages whose title comes from the query they are opened with say so in `titleFromQuery`; the
+ * runtime applies it when the page opens, so the page does not set it again. The few whose title
+ * follows other data set it themselves; the short "title:" notes beside them say from what.
+ *
+ * The lists are constants, so `PagePath` names exactly the registered pages: a link to a page that
+ * is not registered (a misspelt path) does not type-check.
  */
 
 export type TitleTextStyle = 'black' | 'white';
@@ -20,18 +24,26 @@ export interface PageStyle {
   bounce?: 'none';
 }
 
+/**
+ * The title bar shows a query entry when the page is opened with it: the entry's name, or the name
+ * with text added after it and a length past which the title is cut (and "..." added).
+ */
+export type TitleFromQuery = string | { key: string; suffix?: string; cutAt?: number };
+
 export interface PageEntry {
   /** Page path without the leading '/'. */
   path: string;
   style: PageStyle;
   isTabBar?: true;
   isQuit?: true;
+  /** Without that query entry the registry title stays. */
+  titleFromQuery?: TitleFromQuery;
 }
 
 export interface SubPackage {
   root: string;
   /** Paths relative to `root`. */
-  pages: PageEntry[];
+  pages: readonly PageEntry[];
 }
 
 // Bar schemes. Pages that name none keep the global white bar with black title text.
@@ -46,7 +58,7 @@ const noPull = { enablePullDownRefresh: false } as const;
 /** Tab pages: entered by switching tabs or relaunching, and going back from them leaves the app. */
 const tab = { isTabBar: true, isQuit: true } as const;
 
-export const pages: PageEntry[] = [
+export const pages = [
   // tabs
   { path: 'pages/index/index', style: { navigationBarTitleText: '首页', ...own, ...noPull }, ...tab },
   { path: 'pages/forging/advertisement', style: { navigationBarTitleText: '任务', ...own, ...noPull }, ...tab },
@@ -55,8 +67,7 @@ export const pages: PageEntry[] = [
   { path: 'pages/home/home', style: { navigationBarTitleText: '个人中心', ...own, ...noPull }, ...tab },
 
   // app frame
-  // title: the query's `title` when an address is given
-  { path: 'pages/common/web-view', style: { navigationBarTitleText: '诺岚' } },
+  { path: 'pages/common/web-view', style: { navigationBarTitleText: '诺岚' }, titleFromQuery: 'title' },
 
   // sign-in
   { path: 'pages/login/login', style: { navigationBarTitleText: '登录', ...own, ...noPull } },
@@ -88,8 +99,11 @@ export const pages: PageEntry[] = [
   },
   { path: 'pages/home/changePassword/changePassword', style: { navigationBarTitleText: '修改密码', ...noPull } },
   { path: 'pages/home/mobilePhone/mobilePhone', style: { navigationBarTitleText: '修改绑定手机', ...noPull } },
-  // title: the query's `title` when one is given
-  { path: 'pages/home/privacy/privacy', style: { navigationBarTitleText: '隐私政策', ...noPull } },
+  {
+    path: 'pages/home/privacy/privacy',
+    style: { navigationBarTitleText: '隐私政策', ...noPull },
+    titleFromQuery: 'title',
+  },
   { path: 'pages/set/Realname', style: { navigationBarTitleText: '实名认证', ...dark, ...noPull } },
   { path: 'pages/set/contact', style: { navigationBarTitleText: '联系方式', ...dark, ...noPull } },
   { path: 'pages/home/AboutUs', style: { navigationBarTitleText: '', ...dark, ...noPull } },
@@ -150,31 +164,55 @@ export const pages: PageEntry[] = [
   // parenting content and tool catalogue
   { path: 'pages/moreTools/moreTools', style: { navigationBarTitleText: '更多工具', ...own } },
   { path: 'pages/breed/breed', style: { navigationBarTitleText: '孕育辞典' } },
-  // title: the query's `title`
-  { path: 'pages/breed/components/details/details', style: { navigationBarTitleText: '精子质量问题' } },
+  {
+    path: 'pages/breed/components/details/details',
+    style: { navigationBarTitleText: '精子质量问题' },
+    titleFromQuery: 'title',
+  },
   { path: 'pages/knowledge/knowledge', style: { navigationBarTitleText: '知识库' } },
-  // title: the query's `title`
-  { path: 'pages/knowledge/components/details/details', style: { navigationBarTitleText: '精子质量问题' } },
+  {
+    path: 'pages/knowledge/components/details/details',
+    style: { navigationBarTitleText: '精子质量问题' },
+    titleFromQuery: 'title',
+  },
   { path: 'pages/expertCourses/expertCourses', style: { navigationBarTitleText: '专家课程' } },
-  // title: the query's `title`, past 10 characters cut to 10 and "..."
-  { path: 'pages/expertCourses/components/details/details', style: { navigationBarTitleText: '111' } },
-  // title: the query's `title` when one is given
-  { path: 'pages/expertCourses/components/recommend/recommend', style: { navigationBarTitleText: '' } },
+  {
+    path: 'pages/expertCourses/components/details/details',
+    style: { navigationBarTitleText: '111' },
+    titleFromQuery: { key: 'title', cutAt: 10 },
+  },
+  {
+    path: 'pages/expertCourses/components/recommend/recommend',
+    style: { navigationBarTitleText: '' },
+    titleFromQuery: 'title',
+  },
   { path: 'components/cearch-load/cearch-load', style: { navigationBarTitleText: '孕育辞典' } },
-  // title: the query's `typeName`
-  { path: 'components/search-load/search-load', style: { navigationBarTitleText: '孕育辞典' } },
-  // title: the query's `title`
-  { path: 'components/search-loadImg/search-loadImg', style: { navigationBarTitleText: '搜索' } },
-  // title: the query's `title`
-  { path: 'components/search-loadImg-A/search-loadImg-A', style: { navigationBarTitleText: '搜索' } },
+  {
+    path: 'components/search-load/search-load',
+    style: { navigationBarTitleText: '孕育辞典' },
+    titleFromQuery: 'typeName',
+  },
+  {
+    path: 'components/search-loadImg/search-loadImg',
+    style: { navigationBarTitleText: '搜索' },
+    titleFromQuery: 'title',
+  },
+  {
+    path: 'components/search-loadImg-A/search-loadImg-A',
+    style: { navigationBarTitleText: '搜索' },
+    titleFromQuery: 'title',
+  },
 
   // fertility and pre-pregnancy tools
   { path: 'pages/questionnaire/questionnaire', style: { navigationBarTitleText: '备孕测评', ...own } },
   { path: 'pages/questionnaire/TiZhiQuestionnaire', style: { navigationBarTitleText: '成长测评', ...own } },
   { path: 'pages/questionnaire/components/viewResults/viewResults', style: { navigationBarTitleText: '备孕测评' } },
   { path: 'pages/goodLuckPose/goodLuckPose', style: { navigationBarTitleText: '好孕姿势' } },
-  // title: the query's `title` when one is given
-  { path: 'pages/goodLuckPose/components/pregnancy/pregnancy', style: { navigationBarTitleText: '助孕姿势' } },
+  {
+    path: 'pages/goodLuckPose/components/pregnancy/pregnancy',
+    style: { navigationBarTitleText: '助孕姿势' },
+    titleFromQuery: 'title',
+  },
   { path: 'pages/goodLuckPose/components/turntable/turntable', style: { navigationBarTitleText: '好孕转盘' } },
   { path: 'pages/temperature/temperature', style: { navigationBarTitleText: '体温记录' } },
   { path: 'pages/temperature/components/record/record', style: { navigationBarTitleText: '批量记录' } },
@@ -185,24 +223,25 @@ export const pages: PageEntry[] = [
   // pregnancy tools
   { path: 'pages/PregnancyRecipe/PregnancyRecipe', style: { navigationBarTitleText: '孕期食谱' } },
   { path: 'pages/riskAssessment/riskAssessment', style: { navigationBarTitleText: '风险评估' } },
-  // title: the query's `symptom` when one is given
-  { path: 'pages/riskAssessment/components/details/details', style: { navigationBarTitleText: '' } },
+  {
+    path: 'pages/riskAssessment/components/details/details',
+    style: { navigationBarTitleText: '' },
+    titleFromQuery: 'symptom',
+  },
   { path: 'pages/propertyInspection/propertyInspection', style: { navigationBarTitleText: '产检时间表' } },
-  // title: the query's `title` when one is given
   {
     path: 'pages/propertyInspection/components/diagnosticDetails/diagnosticDetails',
     style: { navigationBarTitleText: '产检时间表' },
+    titleFromQuery: 'title',
   },
   { path: 'pages/propertyInspection/components/add/add', style: { navigationBarTitleText: '添加产检' } },
   { path: 'pages/BUltrasound/BUltrasound', style: { navigationBarTitleText: '看懂B超单' } },
-  // title: the query's `title`
-  { path: 'pages/BUltrasound/details/details', style: { navigationBarTitleText: '' } },
+  { path: 'pages/BUltrasound/details/details', style: { navigationBarTitleText: '' }, titleFromQuery: 'title' },
   { path: 'pages/fetalWeight/fetalWeight', style: { navigationBarTitleText: '胎儿估重器' } },
   { path: 'pages/fetalWeight/estimatedResults/estimatedResults', style: { navigationBarTitleText: '估算结果' } },
   { path: 'pages/filingAssistant/filingAssistant', style: { navigationBarTitleText: '建档助手' } },
   { path: 'pages/filingAssistant/filter/filter', style: { navigationBarTitleText: '筛选医院' } },
-  // title: the query's `title` when one is given
-  { path: 'pages/filingAssistant/details/details', style: { navigationBarTitleText: '' } },
+  { path: 'pages/filingAssistant/details/details', style: { navigationBarTitleText: '' }, titleFromQuery: 'title' },
   { path: 'components/search-loadImg-B/search-loadImg-B', style: { navigationBarTitleText: '建档助手' } },
   { path: 'pages/counting/counting', style: { navigationBarTitleText: '数胎动' } },
   { path: 'pages/counting/result/result', style: { navigationBarTitleText: '胎动结果', ...own } },
@@ -218,9 +257,9 @@ export const pages: PageEntry[] = [
   { path: 'pages/feedingRecords/rememberSleep/rememberSleep', style: { navigationBarTitleText: '记睡眠' } },
   { path: 'pages/feedingRecords/changeDiapers/changeDiapers', style: { navigationBarTitleText: '换尿布', ...own } },
   { path: 'pages/feedingRecords/allRecords/allRecords', style: { navigationBarTitleText: '全部记录' } },
-];
+] as const satisfies readonly PageEntry[];
 
-export const subPackages: SubPackage[] = [
+export const subPackages = [
   {
     root: 'packageA',
     pages: [
@@ -233,11 +272,17 @@ export const subPackages: SubPackage[] = [
       // economy: machine shop, gifts, council hall, ledgers
       { path: 'gameContent/forgingBuy', style: { navigationBarTitleText: '秘境', ...dark, ...noPull } },
       { path: 'gameContent/Gifts', style: { navigationBarTitleText: '赠送', ...own, ...noPull } },
-      // title: the query's `title` when one is given
-      { path: 'gameContent/DiscussionDetails', style: { navigationBarTitleText: '详情', ...dark, ...noPull } },
+      {
+        path: 'gameContent/DiscussionDetails',
+        style: { navigationBarTitleText: '详情', ...dark, ...noPull },
+        titleFromQuery: 'title',
+      },
       { path: 'gameContent/goldenIdea', style: { navigationBarTitleText: '金点子奖', ...dark, ...noPull } },
-      // title: the query's `title` when one is given
-      { path: 'gameContent/goldenIdeaDetails', style: { navigationBarTitleText: '详情', ...dark, ...noPull } },
+      {
+        path: 'gameContent/goldenIdeaDetails',
+        style: { navigationBarTitleText: '详情', ...dark, ...noPull },
+        titleFromQuery: 'title',
+      },
       { path: 'gameContent/integralRecord', style: { navigationBarTitleText: '源力积分记录', ...dark, ...noPull } },
       { path: 'gameContent/billRecord', style: { navigationBarTitleText: '资金明细', ...dark, ...noPull } },
       { path: 'gameContent/eqiRecord', style: { navigationBarTitleText: 'EQI记录', ...dark, ...noPull } },
@@ -245,21 +290,27 @@ export const subPackages: SubPackage[] = [
 
       // economy: platform figures and reward-pool records
       { path: 'recordDetail/procedureAllocation', style: { navigationBarTitleText: '记录', ...dark, ...noPull } },
-      // title: the query's `title` when one is given
-      { path: 'recordDetail/dailyData', style: { navigationBarTitleText: '日数据', ...dark, ...noPull } },
-      // title: the query's `title` when one is given
+      {
+        path: 'recordDetail/dailyData',
+        style: { navigationBarTitleText: '日数据', ...dark, ...noPull },
+        titleFromQuery: 'title',
+      },
       {
         path: 'recordDetail/rewordMonthTotal',
         style: { navigationBarTitleText: '金点子月奖记录', ...dark, ...noPull },
+        titleFromQuery: 'title',
       },
-      // title: the query's `title` when one is given
       {
         path: 'recordDetail/rewordMonthDetails',
         style: { navigationBarTitleText: '金点子奖记录', ...dark, ...noPull },
+        titleFromQuery: 'title',
       },
       { path: 'recordDetail/goldenIdea', style: { navigationBarTitleText: '记录', ...dark, ...noPull } },
-      // title: the query's `title` when one is given
-      { path: 'recordDetail/laXin', style: { navigationBarTitleText: '记录', ...dark, ...noPull } },
+      {
+        path: 'recordDetail/laXin',
+        style: { navigationBarTitleText: '记录', ...dark, ...noPull },
+        titleFromQuery: 'title',
+      },
       { path: 'laxinRanking/laxinRanking', style: { navigationBarTitleText: '拉新排行榜', ...dark, ...noPull } },
 
       // parenting content and experts
@@ -274,37 +325,41 @@ export const subPackages: SubPackage[] = [
       // title: the `typeName` of the category the page loads
       { path: 'cookbook/cookbook', style: { navigationBarTitleText: '备孕食谱' } },
       { path: 'cookbook/cookbookMore', style: { navigationBarTitleText: '营养合集' } },
-      // title: the query's `title`
-      { path: 'cookbook/cookbookType', style: { navigationBarTitleText: '备孕食谱分类' } },
+      { path: 'cookbook/cookbookType', style: { navigationBarTitleText: '备孕食谱分类' }, titleFromQuery: 'title' },
       { path: 'cookbook/cookbookRecord', style: { navigationBarTitleText: '拍照记录' } },
-      // title: the query's `title`
-      { path: 'cookbook/cookbookDetails', style: { navigationBarTitleText: '备孕食谱详情' } },
+      { path: 'cookbook/cookbookDetails', style: { navigationBarTitleText: '备孕食谱详情' }, titleFromQuery: 'title' },
 
       // check and report sheets
       { path: 'checklist/checklist', style: { navigationBarTitleText: '孕前检查单' } },
-      // title: the query's `title` followed by "详情"
-      { path: 'checklist/checklistDetail', style: { navigationBarTitleText: '血常规详情' } },
+      {
+        path: 'checklist/checklistDetail',
+        style: { navigationBarTitleText: '血常规详情' },
+        titleFromQuery: { key: 'title', suffix: '详情' },
+      },
       { path: 'checklist/checklistJCD', style: { navigationBarTitleText: '我的检查单' } },
-      // title: the query's `title`
-      { path: 'checklist/checklistJCDDetail', style: { navigationBarTitleText: '检查单详情' } },
+      {
+        path: 'checklist/checklistJCDDetail',
+        style: { navigationBarTitleText: '检查单详情' },
+        titleFromQuery: 'title',
+      },
       { path: 'checklist/checklistBGD', style: { navigationBarTitleText: '我的报告单' } },
-      // title: the query's `title`
-      { path: 'checklist/checklistBGDDetail', style: { navigationBarTitleText: '报告单详情' } },
+      {
+        path: 'checklist/checklistBGDDetail',
+        style: { navigationBarTitleText: '报告单详情' },
+        titleFromQuery: 'title',
+      },
       { path: 'checklist/askAquestion', style: { navigationBarTitleText: '提问问题' } },
       { path: 'checklist/report', style: { navigationBarTitleText: '上传报告单' } },
 
       // can I eat / can I do
       { path: 'CanYouEat/CanYouEat', style: { navigationBarTitleText: '能不能吃' } },
       { path: 'CanYouEat/CanYouEatdo', style: { navigationBarTitleText: '能不能做' } },
-      // title: the query's `title`
-      { path: 'CanYouEat/CanYouEatType', style: { navigationBarTitleText: '能不能吃分类' } },
-      // title: the query's `title`
-      { path: 'CanYouEat/CanYouEatDetail', style: { navigationBarTitleText: '能不能做' } },
+      { path: 'CanYouEat/CanYouEatType', style: { navigationBarTitleText: '能不能吃分类' }, titleFromQuery: 'title' },
+      { path: 'CanYouEat/CanYouEatDetail', style: { navigationBarTitleText: '能不能做' }, titleFromQuery: 'title' },
 
       // fertility and pre-pregnancy tools
       { path: 'POFguide/POFguide', style: { navigationBarTitleText: '备孕指南' } },
-      // title: the query's `title`
-      { path: 'POFguide/POFguideDetail', style: { navigationBarTitleText: '备孕指南详情' } },
+      { path: 'POFguide/POFguideDetail', style: { navigationBarTitleText: '备孕指南详情' }, titleFromQuery: 'title' },
       { path: 'tube/tube', style: { navigationBarTitleText: '试管助手' } },
       { path: 'period/analysis', style: { navigationBarTitleText: '经期分析', ...own } },
       { path: 'setYueJin/setYueJin', style: { navigationBarTitleText: '设置月经周期' } },
@@ -330,7 +385,17 @@ export const subPackages: SubPackage[] = [
       { path: 'allRecords/allRecords', style: { navigationBarTitleText: '全部记录' } },
     ],
   },
-];
+] as const satisfies readonly SubPackage[];
+
+type SubPackagePath<P> = P extends { root: infer R extends string; pages: readonly { path: infer E extends string }[] }
+  ? `${R}/${E}`
+  : never;
+
+/** The path of a registered page, without the leading '/': `pages/index/index`. */
+export type PagePath = (typeof pages)[number]['path'] | SubPackagePath<(typeof subPackages)[number]>;
+
+/** A link to a registered page, as pages write it: `/pages/x/y` or `/pages/x/y?a=1`. */
+export type PageUrl<P extends string = PagePath> = `/${P}` | `/${P}?${string}`;
 
 /** Window style wherever a page entry says nothing else. */
 export const globalStyle = {
@@ -343,7 +408,7 @@ export const globalStyle = {
 } as const;
 
 export interface TabItem {
-  pagePath: string;
+  pagePath: PagePath;
   text: string;
   iconPath: string;
   selectedIconPath: string;
@@ -388,8 +453,11 @@ export const tabBar = {
       iconPath: 'static/images/nlimg/user.png',
       selectedIconPath: 'static/images/nlimg/userActive.png',
     },
-  ] as TabItem[],
-} as const;
+  ],
+} as const satisfies { list: readonly TabItem[] } & Record<string, unknown>;
+
+/** The path of a tab page. */
+export type TabPath = (typeof tabBar.list)[number]['pagePath'];
 
 /** Milliseconds before a call of each kind fails for want of an answer. */
 export const networkTimeout = {

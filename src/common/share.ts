@@ -4,7 +4,7 @@
  * with both.
  */
 import { defineComponent } from 'vue';
-import { getCurrentPages, pageUrl, type Query } from '@/runtime';
+import { getCurrentPages, pathUrl, type Query } from '@/runtime';
 
 interface Shared {
   id?: string;
@@ -17,7 +17,7 @@ function shareAnswer(vm: Shared): { path: string } {
   const route = pages[pages.length - 1]?.route ?? '';
   vm.share.path = '/' + route;
   // through the one link builder: each value encoded once, and a missing one left out
-  return { path: pageUrl(route, { id: vm.id, title: vm.title }) };
+  return { path: pathUrl(route, { id: vm.id, title: vm.title }) };
 }
 
 export default defineComponent({

@@ -8,12 +8,13 @@ import {
   onPopState,
   openEntry,
   pageReady,
-  readAddress,
+  launchHashAddress,
+  reloadFailedPages,
   router,
   type PageRecord,
 } from './router';
 import { isRegistered } from './pages';
-import { parseAddress } from './query';
+import { parseAddress, pathUrl } from './query';
 
 type AnyRecord = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -59,10 +60,13 @@ export function installRuntime(app: App): void {
   app.mixin(pageEvents);
 }
 
-/** The address the app was opened at: `#/<path>?<query>`, or a page path in the address itself. */
+/**
+ * The address the app was opened at: `#/<path>?<query>` (after a reload with the full query its
+ * history entry kept), or a page path in the address itself.
+ */
 export function launchAddress(): string {
-  const hashAddress = readAddress();
-  if (isRegistered(parseAddress(hashAddress).path)) return hashAddress;
+  const fromHash = launchHashAddress();
+  if (isRegistered(fromHash.path)) return pathUrl(fromHash.path, fromHash.query);
   const loc = globalThis.location;
   if (loc && isRegistered(parseAddress(loc.pathname).path)) return loc.pathname + loc.search;
   return '';
@@ -82,6 +86,8 @@ export function startApp(app: App, selector: string | Element): ComponentPublicI
   callHook(vm, 'onShow', { path, query });
   openEntry(appConfig.entryPagePath, address);
   const onPop = (e: PopStateEvent) => onPopState(e.state);
+  // pages whose file could not be fetched load as soon as the browser is back online
+  const onOnline = () => reloadFailedPages();
   const onVisibility = () => {
     if (router.quit) return;
     const visible = globalThis.document.visibilityState === 'visible';
@@ -97,9 +103,11 @@ export function startApp(app: App, selector: string | Element): ComponentPublicI
   stopListening?.();
   const w = globalThis.window;
   w?.addEventListener('popstate', onPop);
+  w?.addEventListener('online', onOnline);
   globalThis.document?.addEventListener('visibilitychange', onVisibility);
   stopListening = () => {
     w?.removeEventListener('popstate', onPop);
+    w?.removeEventListener('online', onOnline);
     globalThis.document?.removeEventListener('visibilitychange', onVisibility);
   };
   return vm;

@@ -17,10 +17,22 @@ export {
   router,
   topPage,
   type NavOptions,
+  type TabUrl,
   type PageRecord,
 } from './router';
 export { isRegistered, isTabPage, pageEntry } from './pages';
-export { pageUrl, parseAddress, parseQuery, stringifyQuery, decodeValue, type Query, type QueryValue } from './query';
+export { PAGE_LAYER, pageLayerMixin } from './pageLayer';
+export type { PagePath, PageUrl, TabPath } from '@/pagesConfig';
+export {
+  pageUrl,
+  pathUrl,
+  parseAddress,
+  parseQuery,
+  stringifyQuery,
+  decodeValue,
+  type Query,
+  type QueryValue,
+} from './query';
 export {
   clearStorageSync,
   getStorage,

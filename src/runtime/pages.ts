@@ -1,6 +1,6 @@
 /** The page registry as the runtime uses it, and the lazily loaded page files behind it. */
 import type { Component } from 'vue';
-import { allPageEntries, tabBar, type PageEntry } from '@/pagesConfig';
+import { allPageEntries, tabBar, type PageEntry, type PagePath, type TabPath } from '@/pagesConfig';
 
 type Loader = () => Promise<{ default: Component }>;
 
@@ -12,17 +12,22 @@ const modules = import.meta.glob<{ default: Component }>([
 ]);
 
 const entries = new Map<string, PageEntry>(allPageEntries().map((e) => [e.path, e]));
-const tabPaths = tabBar.list.map((t) => t.pagePath);
+const tabPaths: readonly string[] = tabBar.list.map((t) => t.pagePath);
+
+/** The paths of the page files the build found (registered or not: a test holds them to the registry). */
+export function builtPagePaths(): string[] {
+  return Object.keys(modules).map((key) => key.replace(/^\.\.\//, '').replace(/\.vue$/, ''));
+}
 
 export function pageEntry(path: string): PageEntry | undefined {
   return entries.get(path);
 }
 
-export function isRegistered(path: string): boolean {
+export function isRegistered(path: string): path is PagePath {
   return entries.has(path);
 }
 
-export function isTabPage(path: string): boolean {
+export function isTabPage(path: string): path is TabPath {
   return tabPaths.includes(path);
 }
 
@@ -30,12 +35,59 @@ export function tabIndex(path: string): number {
   return tabPaths.indexOf(path);
 }
 
-/** The loader of a registered page's file, or null while the page is not built. */
+/** Page files whose fetch failed: the address of the file that failed, for the next attempt. */
+const failedFiles = new Map<string, string>();
+
+/**
+ * The address of a page script the browser could not fetch ("Failed to fetch dynamically imported
+ * module: <address>", worded by each browser in its own way), or null. A style sheet that failed
+ * ("Unable to preload CSS for <address>") the build's preloader fetches afresh by itself.
+ */
+export function failedScript(error: unknown): string | null {
+  const text = String((error as Error)?.message ?? error);
+  if (/Unable to preload CSS/.test(text)) return null;
+  return /(?:https?:\/\/|\/)[^\s'"]+\.(?:m?js|vue|ts)(?:\?[^\s'"]*)?/.exec(text)?.[0] ?? null;
+}
+
+/** The same address with a query the browser has not seen, so it fetches the file afresh. */
+function freshAddress(address: string): string {
+  const url = new URL(address, globalThis.location?.href ?? 'http://localhost/');
+  url.searchParams.set('t', String(Date.now()));
+  return url.href;
+}
+
+/**
+ * The loader of a registered page's file, or null while the page is not built. A load that failed
+ * is tried afresh the next time: some browsers keep the failed answer of a module address, so a
+ * script that failed is fetched under a fresh address.
+ */
 export function pageLoader(path: string): Loader | null {
-  return (modules[`../${path}.vue`] as Loader | undefined) ?? null;
+  const load = modules[`../${path}.vue`] as Loader | undefined;
+  if (!load) return null;
+  return async () => {
+    const failed = failedFiles.get(path);
+    try {
+      const mod = failed
+        ? ((await import(/* @vite-ignore */ freshAddress(failed))) as { default: Component })
+        : await load();
+      failedFiles.delete(path);
+      return mod;
+    } catch (e) {
+      const script = failedScript(e);
+      if (script) failedFiles.set(path, script);
+      else failedFiles.delete(path);
+      throw e;
+    }
+  };
 }
 
 /** Lets tests supply page files without a build. */
 export function definePageForTest(path: string, component: Component): void {
-  modules[`../${path}.vue`] = () => Promise.resolve({ default: component });
+  definePageLoaderForTest(path, () => Promise.resolve({ default: component }));
+}
+
+/** Lets tests supply how a page's file loads (one that fails, one that waits). */
+export function definePageLoaderForTest(path: string, loader: Loader): void {
+  failedFiles.delete(path);
+  modules[`../${path}.vue`] = loader;
 }

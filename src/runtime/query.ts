@@ -1,4 +1,5 @@
 /** Page addresses: `/pages/x/y?a=1&b=2`, as pages write them in links. */
+import type { PagePath, PageUrl } from '@/pagesConfig';
 
 export type Query = Record<string, string>;
 
@@ -50,9 +51,35 @@ export function stringifyQuery(query: Record<string, QueryValue>): string {
     .join('&');
 }
 
-/** The one way to build a page link: `pageUrl('pages/x/y', { id: 3 })` gives `/pages/x/y?id=3`. */
-export function pageUrl(path: string, query: Record<string, QueryValue> = {}): string {
+/** A link to any path, registered or not (the runtime's own use; pages build links with `pageUrl`). */
+export function pathUrl(path: string, query: Record<string, QueryValue> = {}): string {
   const clean = '/' + path.replace(/^\/+/, '');
   const qs = stringifyQuery(query);
   return qs ? `${clean}?${qs}` : clean;
+}
+
+/**
+ * The one way to build a page link: `pageUrl('pages/x/y', { id: 3 })` gives `/pages/x/y?id=3`. The
+ * path must be a registered page's.
+ */
+export function pageUrl<P extends PagePath>(path: P | `/${P}`, query: Record<string, QueryValue> = {}): PageUrl<P> {
+  return pathUrl(path, query) as PageUrl<P>;
+}
+
+/** Query names whose value is a credential: `token`, `chatToken`, `accessToken`, `sign`... */
+const SECRET_NAME = /(token|^sign)$/i;
+/** A value that itself carries such a name with a value, such as a game link with `chatToken=`. */
+const CARRIES_SECRET = /(?:^|[?&#;])(?:[\w-]*token|sign)=/i;
+
+/** Whether a query entry holds a credential, by its name or inside its value. */
+export function isSecretEntry(name: string, value: string): boolean {
+  return SECRET_NAME.test(name) || CARRIES_SECRET.test(value) || CARRIES_SECRET.test(decodeValue(value));
+}
+
+/**
+ * The query as the address bar may show it: entries that hold a credential are left out. The
+ * full query stays with the page (and in the history entry's state, which reopens it).
+ */
+export function addressQuery(query: Query): Query {
+  return Object.fromEntries(Object.entries(query).filter(([k, v]) => !isSecretEntry(k, v)));
 }

@@ -2,15 +2,20 @@
  * The page stack. The bottom of the stack is the current tab page (or the page the app was
  * relaunched at); pages opened on top stay mounted with their data while they are covered. Tab
  * pages are loaded the first time their tab is chosen and kept until the app relaunches.
- * The address mirrors the top page as `#/<path>?<query>`, and the browser's back button goes back
- * one page.
+ * The address mirrors the top page as `#/<path>?<query>`, leaving out query entries that hold a
+ * credential (a game link's `chatToken`, any `token` or `sign`); the full query rides in the history
+ * entry's state, so a reload or a step back and forth reopens the page as it was. The browser's back
+ * button goes back one page. The browser's history and address reach the stack through
+ * `setBrowserHost`, so tests run it against a fake history.
  */
 import { markRaw, reactive, type Component, type ComponentPublicInstance } from 'vue';
-import type { PageEntry } from '@/pagesConfig';
+import type { PageEntry, PageUrl, TabPath } from '@/pagesConfig';
 import { callHook } from './lifecycle';
 import { isRegistered, isTabPage, pageEntry, pageLoader } from './pages';
-import { parseAddress, pageUrl, type Query } from './query';
+import { addressQuery, parseAddress, pathUrl, type Query } from './query';
 import { log } from './system';
+import { closePageUi, setUiOwner } from './ui';
+import PageLoadFailed from './components/PageLoadFailed.vue';
 import PageNotBuilt from './components/PageNotBuilt.vue';
 
 export interface PageRecord {
@@ -23,6 +28,8 @@ export interface PageRecord {
   title: string;
   component: Component | null;
   built: boolean;
+  /** the page's file could not be fetched (offline, a dropped connection): it shows the network error */
+  failed: boolean;
   vm: ComponentPublicInstance | null;
   /** whether the page's show event has run since it was last hidden */
   shown: boolean;
@@ -36,9 +43,12 @@ export interface NavCallbacks {
   fail?(err: { errMsg: string }): void;
   complete?(): void;
 }
-export interface NavOptions extends NavCallbacks {
-  url: string;
+/** Where to go: a registered page's link (`/pages/x/y?a=1`); a misspelt path does not type-check. */
+export interface NavOptions<U extends string = PageUrl> extends NavCallbacks {
+  url: U;
 }
+/** A tab page's link, for `switchTab`. */
+export type TabUrl = PageUrl<TabPath>;
 
 export const router = reactive({
   /** the open pages, bottom first */
@@ -64,11 +74,26 @@ export function setTabBarMask(owner: object, on: boolean, colour = 'rgba(0, 0, 0
 }
 
 let seq = 0;
+
 /** set while the app is off the screen */
 let appHidden = false;
 
 export function topPage(): PageRecord | undefined {
   return router.stack[router.stack.length - 1];
+}
+
+// what the toasts and dialogs show belongs to the page on top at the time
+setUiOwner(() => topPage()?.id ?? null);
+
+/** The title bar's text of a page opened with a query: the registry's, or the query's where it says so. */
+export function titleOf(entry: PageEntry, query: Query): string {
+  const rule = entry.titleFromQuery;
+  const fallback = entry.style.navigationBarTitleText;
+  if (!rule) return fallback;
+  const { key, suffix = '', cutAt } = typeof rule === 'string' ? { key: rule } : rule;
+  if (!Object.prototype.hasOwnProperty.call(query, key)) return fallback;
+  const text = query[key];
+  return (cutAt && text.length > cutAt ? text.slice(0, cutAt) + '...' : text) + suffix;
 }
 
 function makeRecord(route: string, query: Query): PageRecord {
@@ -79,32 +104,54 @@ function makeRecord(route: string, query: Query): PageRecord {
     query: { ...query },
     entry,
     isTab: isTabPage(route),
-    title: entry.style.navigationBarTitleText,
+    title: titleOf(entry, query),
     component: null,
     built: false,
+    failed: false,
     vm: null,
     shown: false,
     unloaded: false,
     scroller: null,
   }) as PageRecord;
-  const loader = pageLoader(route);
+  loadInto(record);
+  return record;
+}
+
+/** Fetches the page's file into its record; a page with no file shows the "not built" screen. */
+function loadInto(record: PageRecord): void {
+  const loader = pageLoader(record.route);
   if (!loader) {
     record.component = markRaw(PageNotBuilt);
-  } else {
-    loader().then(
-      (mod) => {
-        if (!record.unloaded) {
-          record.built = true;
-          record.component = markRaw(mod.default);
-        }
-      },
-      (e) => {
-        log('page failed to load', route, String(e));
-        record.component = markRaw(PageNotBuilt);
-      },
-    );
+    return;
   }
-  return record;
+  record.failed = false;
+  record.component = null;
+  // the network-error screen attached itself as the page; the page proper attaches afresh
+  record.vm = null;
+  record.shown = false;
+  loader().then(
+    (mod) => {
+      if (record.unloaded) return;
+      record.built = true;
+      record.component = markRaw(mod.default);
+    },
+    (e) => {
+      log('page failed to load', record.route, String(e));
+      if (record.unloaded) return;
+      record.failed = true;
+      record.component = markRaw(PageLoadFailed);
+    },
+  );
+}
+
+/** Fetches a page again whose file could not be fetched ("重新加载", or the browser back online). */
+export function reloadPage(record: PageRecord): void {
+  if (record.failed && !record.unloaded) loadInto(record);
+}
+
+/** Fetches again every open page whose file could not be fetched. */
+export function reloadFailedPages(): void {
+  for (const r of new Set([...router.tabs, ...router.stack])) reloadPage(r);
 }
 
 /** Called by the page host when the page's component has been created: its data exists. */
@@ -143,6 +190,8 @@ function unloadRecord(record: PageRecord): void {
   record.unloaded = true;
   record.shown = false;
   callHook(record.vm, 'onUnload');
+  // the page's toasts, loading indicator and dialogs leave with it
+  closePageUi(record.id);
 }
 
 function failNav(api: string, opts: NavCallbacks, reason: string): false {
@@ -168,7 +217,7 @@ function closeAbove(keep: number): void {
   }
 }
 
-function target(api: string, opts: NavOptions): { route: string; query: Query } | null {
+function target(api: string, opts: NavOptions<string>): { route: string; query: Query } | null {
   const { path, query } = parseAddress(String(opts.url ?? ''));
   if (!isRegistered(path)) {
     failNav(api, opts, `page "${path}" is not found`);
@@ -179,14 +228,61 @@ function target(api: string, opts: NavOptions): { route: string; query: Query } 
 
 // ---- the browser history, kept in step with the stack ----
 
-const session = Math.random().toString(36).slice(2);
+/** What the stack needs of the browser's history. */
+export interface HistoryLike {
+  readonly state: unknown;
+  pushState(state: unknown, unused: string, url: string): void;
+  replaceState(state: unknown, unused: string, url: string): void;
+  go(delta: number): void;
+}
+
+/** The browser as the stack sees it: its history, its address and its window title. */
+export interface BrowserHost {
+  history: HistoryLike | null;
+  /** the address's hash, with its '#' ('' when there is none) */
+  hash(): string;
+  setTitle(title: string): void;
+}
+
+const realBrowser: BrowserHost = {
+  get history() {
+    return globalThis.history ?? null;
+  },
+  hash: () => globalThis.location?.hash ?? '',
+  setTitle(title) {
+    if (globalThis.document) globalThis.document.title = title;
+  },
+};
+
+let browser: BrowserHost = realBrowser;
+
+/** Puts the stack on another history and address (tests); none puts it back on the browser's own. */
+export function setBrowserHost(host?: BrowserHost): void {
+  browser = host ?? realBrowser;
+}
+
+/** The state the stack keeps in each history entry: whose it is, its depth and the page's full query. */
+interface EntryState {
+  rtSession: string;
+  rtDepth: number;
+  rtRoute: string;
+  rtQuery: Query;
+}
+
+/** Marks this run's history entries; entries of an earlier run (before a reload) are not ours. */
+let session = newSession();
+
+function newSession(): string {
+  return Math.random().toString(36).slice(2);
+}
 let historyBusy = false;
 const historyQueue: (() => void)[] = [];
 let afterPop: (() => void) | null = null;
 let busyTimer: ReturnType<typeof setTimeout> | null = null;
 
+/** The address bar's text for a page: its path and its query without credentials. */
 function addressOf(record: PageRecord): string {
-  return '#' + pageUrl(record.route, record.query);
+  return '#' + pathUrl(record.route, addressQuery(record.query));
 }
 
 function depth(): number {
@@ -209,7 +305,7 @@ function releaseHistory(): void {
 }
 
 function goBack(n: number, then: () => void): void {
-  const h = globalThis.history;
+  const h = browser.history;
   if (!h || n <= 0) return then();
   historyBusy = true;
   afterPop = then;
@@ -218,18 +314,33 @@ function goBack(n: number, then: () => void): void {
 }
 
 function writeHistory(mode: 'push' | 'replace', record: PageRecord, at = depth()): void {
-  const h = globalThis.history;
+  const h = browser.history;
   if (!h) return;
-  const state = { rtSession: session, rtDepth: at };
+  const state: EntryState = { rtSession: session, rtDepth: at, rtRoute: record.route, rtQuery: { ...record.query } };
   if (mode === 'push') h.pushState(state, '', addressOf(record));
   else h.replaceState(state, '', addressOf(record));
-  if (globalThis.document) globalThis.document.title = record.title || globalThis.document.title;
+  if (record.title) browser.setTitle(record.title);
+}
+
+function entryState(state: unknown): Partial<EntryState> {
+  return state && typeof state === 'object' ? (state as Partial<EntryState>) : {};
+}
+
+/**
+ * The page an address names, with the full query its history entry kept (the address itself
+ * leaves credentials out); an address typed by hand has only its own query.
+ */
+export function restoreAddress(address: string, state: unknown): { path: string; query: Query } {
+  const { path, query } = parseAddress(address);
+  const s = entryState(state);
+  const kept = s.rtRoute === path && s.rtQuery && typeof s.rtQuery === 'object' ? s.rtQuery : null;
+  return { path, query: kept ? { ...query, ...kept } : query };
 }
 
 /** Answers the browser's own back and forward buttons and typed addresses. */
 export function onPopState(state: unknown): void {
   if (historyBusy) return releaseHistory();
-  const s = state as { rtSession?: string; rtDepth?: number } | null;
+  const s = state ? entryState(state) : null;
   const ours = !!s && s.rtSession === session && typeof s.rtDepth === 'number';
   if (ours && s!.rtDepth! < depth()) {
     popPages(depth() - s!.rtDepth!);
@@ -237,7 +348,7 @@ export function onPopState(state: unknown): void {
   }
   // a forward step or a typed address opens that address on top; an entry of an earlier visit
   // of the app opens it afresh
-  const { path, query } = parseAddress(readAddress());
+  const { path, query } = restoreAddress(readAddress(), state);
   const typed = !s;
   const before = depth();
   if (!isRegistered(path)) {
@@ -263,9 +374,15 @@ export function onPopState(state: unknown): void {
   writeHistory('replace', topPage()!, ours || typed ? depth() : 0);
 }
 
+/** The address's page part: `/<path>?<query>` from the hash. */
 export function readAddress(): string {
-  const hash = globalThis.location?.hash ?? '';
+  const hash = browser.hash();
   return hash.startsWith('#') ? hash.slice(1) : hash;
+}
+
+/** The address the app was opened at, with the full query its history entry kept (a reload). */
+export function launchHashAddress(): { path: string; query: Query } {
+  return restoreAddress(readAddress(), browser.history?.state);
 }
 
 // ---- stack operations ----
@@ -282,7 +399,7 @@ function popPages(n: number): void {
   for (let i = 0; i < count; i++) unloadRecord(router.stack.pop()!);
   showRecord(topPage());
   const title = topPage()?.title;
-  if (globalThis.document && title) globalThis.document.title = title;
+  if (title) browser.setTitle(title);
 }
 
 function openTab(route: string): void {
@@ -347,7 +464,7 @@ export function reLaunch(opts: NavOptions): boolean {
   return done(opts);
 }
 
-export function switchTab(opts: NavOptions): boolean {
+export function switchTab(opts: NavOptions<TabUrl>): boolean {
   const t = target('switchTab', opts);
   if (!t) return false;
   if (!isTabPage(t.route)) return failNav('switchTab', opts, 'can not switch to a page that is not a tab');
@@ -392,7 +509,7 @@ export function setTitle(title: string): void {
   const top = topPage();
   if (!top) return;
   top.title = title;
-  if (globalThis.document) globalThis.document.title = title;
+  browser.setTitle(title);
 }
 
 /** The open pages as the pages see them, bottom first. */
@@ -413,4 +530,6 @@ export function resetRouter(): void {
   historyBusy = false;
   historyQueue.splice(0);
   afterPop = null;
+  // a fresh app, as after a reload: the entries written so far are an earlier run's
+  session = newSession();
 }

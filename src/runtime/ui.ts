@@ -1,6 +1,7 @@
 /**
  * Toasts, the loading indicator and modal dialogs. Toasts and the loading indicator share one slot,
  * as on phones: whichever is shown last replaces the other. Modals stack, the newest on top.
+ * Each belongs to the page on top when it was shown, and leaves with that page when it closes.
  */
 import { reactive } from 'vue';
 
@@ -23,6 +24,8 @@ export interface SlotState {
   image: string;
   mask: boolean;
   key: number;
+  /** the page it belongs to (its record id), or null when no page was open */
+  owner: number | null;
 }
 
 export interface ModalOptions {
@@ -47,6 +50,7 @@ export interface ModalState {
   confirmText: string;
   cancelColor: string;
   confirmColor: string;
+  owner: number | null;
   resolve(confirm: boolean): void;
 }
 
@@ -57,6 +61,22 @@ export const ui = reactive({
 
 export const DEFAULT_TOAST_MS = 1500;
 let seq = 0;
+
+let ownerNow: () => number | null = () => null;
+
+/** Tells the layer which page is on top, so that what it shows belongs to that page. */
+export function setUiOwner(current: () => number | null): void {
+  ownerNow = current;
+}
+
+/** Takes away whatever a page showed: its toast or loading indicator and its modals, unanswered. */
+export function closePageUi(owner: number): void {
+  if (ui.slot?.owner === owner) {
+    clearSlotTimer();
+    ui.slot = null;
+  }
+  for (let i = ui.modals.length - 1; i >= 0; i--) if (ui.modals[i].owner === owner) ui.modals.splice(i, 1);
+}
 let slotTimer: ReturnType<typeof setTimeout> | null = null;
 
 function clearSlotTimer(): void {
@@ -74,6 +94,7 @@ export function showToast(opts: ToastOptions): void {
     image: opts.image ?? '',
     mask: !!opts.mask,
     key,
+    owner: ownerNow(),
   };
   const duration = opts.duration ?? DEFAULT_TOAST_MS;
   slotTimer = setTimeout(() => {
@@ -92,7 +113,15 @@ export function hideToast(): void {
 
 export function showLoading(opts: { title?: string; mask?: boolean; success?(): void; complete?(): void } = {}): void {
   clearSlotTimer();
-  ui.slot = { kind: 'loading', title: opts.title ?? '', icon: 'loading', image: '', mask: !!opts.mask, key: ++seq };
+  ui.slot = {
+    kind: 'loading',
+    title: opts.title ?? '',
+    icon: 'loading',
+    image: '',
+    mask: !!opts.mask,
+    key: ++seq,
+    owner: ownerNow(),
+  };
   opts.success?.();
   opts.complete?.();
 }
@@ -118,6 +147,7 @@ export function showModal(opts: ModalOptions = {}): Promise<{ confirm: boolean; 
       confirmText: opts.confirmText ?? '确定',
       cancelColor: opts.cancelColor ?? '#000000',
       confirmColor: opts.confirmColor ?? '#ed779d',
+      owner: ownerNow(),
       resolve(confirm: boolean) {
         const i = ui.modals.findIndex((m) => m.key === key);
         if (i < 0) return;

@@ -2,7 +2,7 @@
  * The Forging tab's moving parts that are worth testing apart from the page: the header banners'
  * frame timer and the check of a machine tile's page path.
  */
-import { isRegistered, isTabPage, log, pageUrl, parseAddress } from '@/runtime';
+import { isRegistered, isTabPage, log, pageUrl, parseAddress, type PageUrl, type TabUrl } from '@/runtime';
 
 /** How long each banner frame stands, in milliseconds. */
 export const BANNER_FRAME_MS = 170;
@@ -52,7 +52,7 @@ export class BannerTimer {
  * a tab (switched to) or a page (opened on top). Anything that is not a registered page path is
  * logged and gives null.
  */
-export function registeredLink(url: unknown): { url: string; tab: boolean } | null {
+export function registeredLink(url: unknown): { url: TabUrl; tab: true } | { url: PageUrl; tab: false } | null {
   if (typeof url !== 'string' || !url.trim()) return null;
   const text = url.trim();
   const { path, query } = parseAddress(text);

@@ -3,7 +3,7 @@
  * version condition of the password link, the account as it is sent, and the links of the consent
  * row and of the registration link, and the end of a successful sign-in.
  */
-import { hideLoading, log, pageUrl, reLaunch } from '@/runtime';
+import { hideLoading, log, pageUrl, reLaunch, type PageUrl } from '@/runtime';
 import type { UserInfo, VersionRecord } from '@/types/app';
 import { hostPages, type PatientRecord } from '@contract';
 import { startSession, type SessionCommitter } from '@/utils/user';
@@ -146,7 +146,7 @@ export function waitText(seconds: number): string {
 }
 
 /** The agreement and privacy links of the consent rows, opened in the web view. */
-export function agreementLink(webHost: string, which: 'agreement' | 'privacy'): string {
+export function agreementLink(webHost: string, which: 'agreement' | 'privacy'): PageUrl {
   const host = webHost.replace(/\/+$/, '');
   return which === 'agreement'
     ? pageUrl('pages/common/web-view', { url: `${host}${hostPages.agreement}`, title: '用户协议' })
@@ -154,7 +154,7 @@ export function agreementLink(webHost: string, which: 'agreement' | 'privacy'): 
 }
 
 /** The platform texts of the parenting face's consent row. */
-export function privacyLink(which: 'agreement' | 'privacy'): string {
+export function privacyLink(which: 'agreement' | 'privacy'): PageUrl {
   return which === 'agreement'
     ? pageUrl('pages/home/privacy/privacy', { type: 1, title: '用户协议' })
     : pageUrl('pages/home/privacy/privacy', { type: 2, title: '隐私政策' });
@@ -172,7 +172,7 @@ function fieldText(value: unknown): string {
  * The personal-information page opened for a decoded patient record: `sex`, `name`, `phone`,
  * `diagnosisNumber` and `idCard` in this order, each encoded once, a missing field as empty text.
  */
-export function patientPageLink(record: PatientRecord | null | undefined): string {
+export function patientPageLink(record: PatientRecord | null | undefined): PageUrl {
   const r = record ?? {};
   return pageUrl('packageA/treatment/treatmentmessage', {
     sex: fieldText(r.patientSex),

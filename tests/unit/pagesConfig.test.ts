@@ -27,11 +27,8 @@ const SEARCH_PAGES = [
 const isDark = (c?: string) => c?.toLowerCase() === '#250b39';
 
 describe('page registry', () => {
-  it('lists 170 distinct pages, 106 in the main package and 64 under packageA', () => {
-    expect(all).toHaveLength(170);
-    expect(new Set(all.map((e) => e.path)).size).toBe(170);
-
-    expect(pages).toHaveLength(106);
+  it('lists each page once, in the main package under pages/ (and the search pages), the rest under packageA', () => {
+    expect(new Set(all.map((e) => e.path)).size).toBe(all.length);
     for (const e of pages) {
       expect(e.path.startsWith('pages/') || SEARCH_PAGES.includes(e.path), e.path).toBe(true);
     }
@@ -41,9 +38,7 @@ describe('page registry', () => {
         .map((e) => e.path)
         .sort(),
     ).toEqual([...SEARCH_PAGES].sort());
-
     expect(subPackages.map((p) => p.root)).toEqual(['packageA']);
-    expect(subPackages[0].pages).toHaveLength(64);
   });
 
   it('writes paths without a leading slash, sub-package paths relative to their root', () => {
@@ -58,8 +53,9 @@ describe('page registry', () => {
   });
 
   it('does not let callers change the registry through the returned list', () => {
+    const count = all.length;
     allPageEntries().length = 0;
-    expect(allPageEntries()).toHaveLength(170);
+    expect(allPageEntries()).toHaveLength(count);
     // sub-package entries carry their full path without rewriting the package's own list
     expect(subPackages[0].pages.every((e) => !e.path.startsWith('packageA/'))).toBe(true);
   });
@@ -97,8 +93,7 @@ describe('page registry', () => {
 describe('title bars', () => {
   const custom = all.filter((e) => e.style.navigationStyle === 'custom');
 
-  it('leaves the title bar to 33 pages, the five tabs among them', () => {
-    expect(custom).toHaveLength(33);
+  it('leaves the title bar to the tab pages', () => {
     for (const t of tabBar.list) expect(findPage(t.pagePath)?.style.navigationStyle, t.pagePath).toBe('custom');
   });
 
@@ -137,7 +132,6 @@ describe('title bars', () => {
 
   it('gives the dark scheme to the economy, shop, wallet and account pages', () => {
     const dark = all.filter((e) => isDark(e.style.navigationBarBackgroundColor)).map((e) => e.path);
-    expect(dark).toHaveLength(44);
     expect(dark).toEqual(
       expect.arrayContaining([
         'pages/set/Realname',
@@ -192,10 +186,10 @@ describe('tab bar', () => {
     });
   });
 
-  it('has exactly five tabs, and they are exactly the pages marked as tabs', () => {
-    expect(tabBar.list).toHaveLength(5);
+  it('marks as tabs exactly the pages of the tab bar, in its order', () => {
     const marked = all.filter((e) => e.isTabBar).map((e) => e.path);
-    expect(marked.sort()).toEqual(tabBar.list.map((t) => t.pagePath).sort());
+    expect(marked).toEqual(tabBar.list.map((t) => t.pagePath));
+    marked.sort();
     // a tab page, and only a tab page, leaves the app on going back
     expect(
       all

@@ -1,7 +1,8 @@
 /** Where the custom title bar's back arrow and history link lead, decided by the page title. */
+import type { PageUrl, TabUrl } from '@/runtime';
 
 /** The request forms whose bar goes back to the Mine tab and links their history. */
-export const HISTORY_PAGES: Readonly<Record<string, string>> = {
+export const HISTORY_PAGES: Readonly<Record<string, PageUrl>> = {
   未成年消费申诉: '/pages/home/MinorsFromList',
   意见反馈: '/pages/home/FeedbackList',
   商务合作: '/pages/home/BusinessList',
@@ -10,17 +11,17 @@ export const HISTORY_PAGES: Readonly<Record<string, string>> = {
 /** Titles whose bar offers no way back. */
 export const NO_BACK_TITLES: readonly string[] = ['记录怀孕', '宝宝记录', '选择状态'];
 
-export const MINE_TAB = '/pages/home/home';
-export const FORGING_TAB = '/pages/forging/forging';
+export const MINE_TAB: TabUrl = '/pages/home/home';
+export const FORGING_TAB: TabUrl = '/pages/forging/forging';
 
-export type BackMove = { kind: 'tab'; url: string } | { kind: 'back' };
+export type BackMove = { kind: 'tab'; url: TabUrl } | { kind: 'back' };
 
 export function hasBackArrow(title: string | undefined): boolean {
   return !NO_BACK_TITLES.includes(title ?? '');
 }
 
 /** The history list of a request form, or null. */
-export function historyPageOf(title: string | undefined): string | null {
+export function historyPageOf(title: string | undefined): PageUrl | null {
   return title !== undefined && Object.hasOwn(HISTORY_PAGES, title) ? HISTORY_PAGES[title] : null;
 }
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { navigateTo, router, setStorageSync, wechatLogin } from '@/runtime';
+import { navigateTo, router, setStorageSync, wechatLogin, type PagePath } from '@/runtime';
 import { hasUserId } from '@/utils/user';
 import { mountRuntime, settle, usePages, type MountedRuntime } from '../helpers/runtime';
 
@@ -34,14 +34,17 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** A page file is compiled on its first load, which takes a while when every test file runs at once. */
+const PAGE_FILE_MS = 5000;
+
 /** Opens a page of this area and waits until its lazily loaded component has drawn. */
-async function open(path: string): Promise<HTMLElement> {
+async function open(path: PagePath): Promise<HTMLElement> {
   navigateTo({ url: `/${path}` });
   let page: HTMLElement | null = null;
   await vi.waitFor(() => {
     page = screen.root.querySelector<HTMLElement>(`[data-page="${path}"] .rt-page__body > *`);
     expect(page).not.toBeNull();
-  });
+  }, PAGE_FILE_MS);
   return page!;
 }
 

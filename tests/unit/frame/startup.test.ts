@@ -109,27 +109,27 @@ describe('the share mixin', () => {
   afterEach(() => screen.unmount());
 
   it.each([
-    ['id and title', '?id=7&title=%E5%A5%BD', ['7', '好']],
-    ['id without title loses the own title', '?id=7', ['7', undefined]],
-    ['title without id changes nothing', '?title=x', ['own', 'own title']],
+    ['id and title', 'id=7&title=%E5%A5%BD', ['7', '好']],
+    ['id without title loses the own title', 'id=7', ['7', undefined]],
+    ['title without id changes nothing', 'title=x', ['own', 'own title']],
   ])('copies %s before the page load runs', async (_name, qs, expected) => {
     const { navigateTo } = await import('@/runtime');
-    navigateTo({ url: '/pages/product/product' + qs });
+    navigateTo({ url: `/pages/product/product?${qs}` });
     await settle();
     expect(seen).toEqual([expected]);
   });
 
   it.each([
-    ['id and title', '?id=3&title=t', '/pages/product/product?id=3&title=t'],
+    ['id and title', 'id=3&title=t', '/pages/product/product?id=3&title=t'],
     [
       'a title that needs encoding, once',
-      '?id=3&title=%E5%A5%BD%26%E5%9D%8F',
+      'id=3&title=%E5%A5%BD%26%E5%9D%8F',
       '/pages/product/product?id=3&title=%E5%A5%BD%26%E5%9D%8F',
     ],
-    ['an id without a title, never "undefined"', '?id=3', '/pages/product/product?id=3'],
+    ['an id without a title, never "undefined"', 'id=3', '/pages/product/product?id=3'],
   ])('shares the top page with %s', async (_name, qs, path) => {
     const { navigateTo, callHook } = await import('@/runtime');
-    navigateTo({ url: '/pages/product/product' + qs });
+    navigateTo({ url: `/pages/product/product?${qs}` });
     await settle();
     const vm = router.stack.at(-1)!.vm;
     expect(callHook(vm, 'onShareAppMessage')).toEqual({ path });

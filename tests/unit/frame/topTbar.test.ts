@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { navigateBack, navigateTo, router, topPage } from '@/runtime';
+import { navigateBack, navigateTo, router, topPage, type PagePath } from '@/runtime';
 import topTbar from '@/components/topTbar/topTbar.vue';
 import { backMove, hasBackArrow, historyPageOf } from '@/components/topTbar/rules';
 import { mountRuntime, settle, usePages, type MountedRuntime } from '../helpers/runtime';
@@ -78,10 +78,10 @@ describe('the title bar on its pages', () => {
     vi.restoreAllMocks();
   });
 
-  async function openOnTop(path: string) {
+  async function openOnTop(path: PagePath) {
     screen = mountRuntime();
     await settle();
-    navigateTo({ url: '/' + path });
+    navigateTo({ url: `/${path}` });
     await vi.waitFor(() =>
       expect(screen.root.querySelector('.rt-page:not(.rt-page--covered) .bar-page')).not.toBeNull(),
     );

@@ -44,7 +44,8 @@ describe('the web-view page', () => {
 
   async function open(address: string) {
     screen = mountRuntime(address);
-    await vi.waitFor(() => expect(topPage()?.vm).toBeTruthy());
+    // the page file is compiled on its first load, which takes a while when every test file runs at once
+    await vi.waitFor(() => expect(topPage()?.vm).toBeTruthy(), 5000);
     await settle();
     const frame = screen.root.querySelector('iframe');
     return { frame, title: topPage()?.title, modals: ui.modals.map((m) => [m.title, m.content, m.showCancel]) };

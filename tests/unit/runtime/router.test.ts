@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { Teleport, defineComponent, h } from 'vue';
 import {
   getCurrentPages,
   navigateBack,
@@ -8,10 +8,16 @@ import {
   redirectTo,
   router,
   setNavigationBarTitle,
+  showLoading,
+  showModal,
+  showToast,
   switchTab,
   topPage,
+  ui,
+  pageLayerMixin,
 } from '@/runtime';
-import { appVisibility } from '@/runtime/router';
+import { definePageLoaderForTest, failedScript } from '@/runtime/pages';
+import { appVisibility, reloadFailedPages } from '@/runtime/router';
 import { mountRuntime, settle, usePages, type MountedRuntime } from '../helpers/runtime';
 
 const events: string[] = [];
@@ -171,8 +177,13 @@ describe('the page stack', () => {
   it.each([
     ['navigateTo to a tab page', () => navigateTo({ url: '/pages/forging/forging', fail: failSpy })],
     ['redirectTo to a tab page', () => redirectTo({ url: '/pages/home/home', fail: failSpy })],
+    // @ts-expect-error only a tab page's link type-checks for a switch of tabs
     ['switchTab to a page that is not a tab', () => switchTab({ url: '/pages/product/product', fail: failSpy })],
+    // @ts-expect-error a link to a page the registry lacks does not type-check
     ['an unregistered page', () => navigateTo({ url: '/pages/nowhere/evil?x=1', fail: failSpy })],
+    // @ts-expect-error a misspelt path does not type-check
+    ['redirectTo to a misspelt page', () => redirectTo({ url: '/pages/prodcut/product?goodId=1', fail: failSpy })],
+    // @ts-expect-error nor does an address that is no page link
     ['an address that is no page path', () => reLaunch({ url: 'javascript:alert(1)', fail: failSpy })],
   ])('refuses %s and leaves the stack alone', async (_name, go) => {
     failSpy.mockClear();
@@ -203,3 +214,177 @@ describe('the page stack', () => {
 });
 
 const failSpy = vi.fn();
+
+describe('a page whose file fails to fetch', () => {
+  /** A page file that fails to fetch until the network is back. */
+  function flakyFile(name: string) {
+    const file = { online: false, fetches: 0 };
+    definePageLoaderForTest('pages/order/orderList', () => {
+      file.fetches++;
+      return file.online
+        ? Promise.resolve({ default: probe(name) })
+        : // as Safari words it: no address to fetch afresh, so the file's loader runs again
+          Promise.reject(new TypeError('Importing a module script failed.'));
+    });
+    return file;
+  }
+  const top = () => q('.rt-page:not(.rt-page--covered)');
+
+  beforeEach(() => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('shows the network error, never the "not built" screen, and loads on 重新加载', async () => {
+    const file = flakyFile('orders');
+    navigateTo({ url: '/pages/order/orderList?a=1' });
+    await settle();
+    expect(top().querySelector('.rt-load-failed')?.textContent).toContain('网络不给力');
+    expect(top().querySelector('.rt-not-built:not(.rt-load-failed)')).toBeNull();
+    // the title bar stays, with its way back
+    expect(top().querySelector('.rt-titlebar__title')?.textContent).toBe('订单列表');
+    expect(top().querySelector('.rt-titlebar__back')).not.toBeNull();
+    const retry = top().querySelector<HTMLButtonElement>('.rt-load-failed__retry')!;
+    expect(retry.textContent).toBe('重新加载');
+    retry.click();
+    await settle();
+    expect(file.fetches).toBe(2);
+    expect(top().querySelector('.rt-load-failed')).not.toBeNull();
+    file.online = true;
+    top().querySelector<HTMLButtonElement>('.rt-load-failed__retry')!.click();
+    await settle();
+    expect(top().querySelector('.probe-orders')).not.toBeNull();
+    // the page proper gets its load and show, with its query
+    expect(events.filter((e) => e.startsWith('orders:'))).toEqual([
+      'orders:load:{"a":"1"}',
+      'orders:show',
+      'orders:ready',
+    ]);
+  });
+
+  it('loads when the browser is back online, and when opened again', async () => {
+    const file = flakyFile('orders');
+    navigateTo({ url: '/pages/order/orderList' });
+    await settle();
+    file.online = true;
+    reloadFailedPages();
+    await settle();
+    expect(top().querySelector('.probe-orders')).not.toBeNull();
+
+    navigateBack();
+    file.online = false;
+    navigateTo({ url: '/pages/order/orderList' });
+    await settle();
+    expect(top().querySelector('.rt-load-failed')).not.toBeNull();
+    navigateBack();
+    file.online = true;
+    navigateTo({ url: '/pages/order/orderList' });
+    await settle();
+    expect(top().querySelector('.probe-orders')).not.toBeNull();
+  });
+});
+
+describe('what a page shows leaves with it', () => {
+  it('takes away its toast, loading indicator and modals when it closes, and keeps those of the page beneath', async () => {
+    void showModal({ title: 'home asks' });
+    navigateTo({ url: '/pages/product/product' });
+    await settle();
+    showToast({ title: 'product says', duration: 60_000 });
+    void showModal({ title: 'product asks' });
+    expect(ui.modals.map((m) => m.title)).toEqual(['home asks', 'product asks']);
+    navigateBack();
+    await settle();
+    expect(ui.slot).toBeNull();
+    expect(ui.modals.map((m) => m.title)).toEqual(['home asks']);
+
+    navigateTo({ url: '/pages/product/product' });
+    await settle();
+    showLoading({ title: '加载中' });
+    redirectTo({ url: '/pages/order/orderList' });
+    await settle();
+    expect(ui.slot).toBeNull();
+    // shown by the page that is on top now: it stays
+    showToast({ title: 'orders say', duration: 60_000 });
+    navigateTo({ url: '/pages/order/orderDetail' });
+    await settle();
+    expect(ui.slot?.title).toBe('orders say');
+  });
+});
+
+describe("a popup a page sends to its page's layer", () => {
+  it('hides while another page covers its page, and leaves with it', async () => {
+    const WithPopup = defineComponent({
+      mixins: [pageLayerMixin],
+      render() {
+        return h(Teleport, { to: this.pageLayer }, [h('div', { class: 'page-popup' }, '弹层')]);
+      },
+    });
+    usePages({ 'pages/order/orderList': WithPopup });
+    navigateTo({ url: '/pages/order/orderList' });
+    await settle();
+    const popup = () => document.querySelector('.page-popup');
+    expect(popup()?.closest('.rt-page')?.getAttribute('data-page')).toBe('pages/order/orderList');
+    navigateTo({ url: '/pages/product/product' });
+    await settle();
+    expect(popup()?.closest('.rt-page')?.classList.contains('rt-page--covered')).toBe(true);
+    navigateBack({ delta: 2 });
+    await settle();
+    expect(popup()).toBeNull();
+  });
+});
+
+describe('a popup a page sends to the end of the document', () => {
+  it('leaves with the page, after back and after a redirect', async () => {
+    const WithPopup = defineComponent({
+      render: () => h(Teleport, { to: 'body' }, [h('div', { class: 'page-popup' }, '弹层')]),
+    });
+    usePages({ 'pages/order/orderList': WithPopup });
+    navigateTo({ url: '/pages/order/orderList' });
+    await settle();
+    expect(document.querySelectorAll('body > .page-popup')).toHaveLength(1);
+    navigateBack();
+    await settle();
+    expect(document.querySelectorAll('.page-popup')).toHaveLength(0);
+    navigateTo({ url: '/pages/order/orderList' });
+    await settle();
+    redirectTo({ url: '/pages/product/product' });
+    await settle();
+    expect(document.querySelectorAll('.page-popup')).toHaveLength(0);
+  });
+});
+
+describe('titles from the query', () => {
+  it.each([
+    ['/pages/common/web-view?title=%E5%B8%AE%E5%8A%A9', '帮助'],
+    ['/pages/common/web-view', '诺岚'],
+    ['/pages/expertCourses/components/details/details?title=12345678901', '1234567890...'],
+    ['/pages/expertCourses/components/details/details?title=1234567890', '1234567890'],
+    ['/packageA/checklist/checklistDetail?title=%E5%B0%BF%E5%B8%B8%E8%A7%84', '尿常规详情'],
+    ['/components/search-load/search-load?typeName=%E5%A4%87%E5%AD%95', '备孕'],
+    ['/pages/home/AboutUs?title=x', ''],
+  ] as const)('%s is titled %j', async (url, title) => {
+    usePages({ 'pages/common/web-view': probe('web') });
+    navigateTo({ url });
+    await settle();
+    expect(topPage()?.title).toBe(title);
+    expect(q('.rt-page:not(.rt-page--covered) .rt-titlebar__title').textContent).toBe(title);
+  });
+});
+
+describe('where a page load failed', () => {
+  it.each([
+    [
+      'Failed to fetch dynamically imported module: http://h.test/assets/orderList-x1.js',
+      'http://h.test/assets/orderList-x1.js',
+    ],
+    [
+      'error loading dynamically imported module: http://h.test/assets/orderList-x1.js?t=5',
+      'http://h.test/assets/orderList-x1.js?t=5',
+    ],
+    // the build's preloader fetches a failed style sheet afresh by itself
+    ['Unable to preload CSS for http://h.test/assets/orderList-x1.css', null],
+    ['Importing a module script failed.', null],
+  ])('%s', (message, address) => {
+    expect(failedScript(new TypeError(message))).toBe(address);
+  });
+});
