@@ -20,6 +20,8 @@ import {
   sendText,
   type UploadStore,
 } from './core/files.js';
+import { appPolicy, pagePolicy, setSecurityHeaders, type PolicyHosts } from './core/headers.js';
+import { BodyBudget, clientOf, defaultLimits, makeGuards, type Limits } from './core/limits.js';
 import { consoleLogger, maskUrl, type Logger } from './core/log.js';
 import { requireUser } from './core/access.js';
 import {
@@ -52,6 +54,17 @@ export interface StandInOptions {
   routesDir?: string;
   /** route modules to register after those of routesDir (tests use it) */
   extraRoutes?: RegisterRoutes[];
+  /** body sizes and attempt limits; tests pass small ones */
+  limits?: Partial<Limits>;
+  /**
+   * the server's own address as the browser reaches it (the stand-in WeChat judges return
+   * addresses by it); default the address it listens on
+   */
+  publicUrl?: string;
+  /** the hosts the app's web view may open beside the server itself, for the content policy */
+  frameHosts?: string[];
+  /** other origins the app loads pictures or data from (a separate image host), for the content policy */
+  appOrigins?: string[];
 }
 
 export interface StandIn {
@@ -72,7 +85,12 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   const fixturesDir = options.fixturesDir ?? path.join(serverDir, 'fixtures');
   const distDir = path.resolve(projectRoot, options.distDir ?? 'dist');
   const testSwitchesOn = options.testSwitches ?? false;
-  const limits = { maxBodyBytes: 1024 * 1024, maxFileBytes: 5 * 1024 * 1024, maxFiles: 9 };
+  const limits: Limits = { ...defaultLimits, ...options.limits };
+  const guards = makeGuards(limits, now);
+  const budget = new BodyBudget(limits.maxBufferedBytes);
+  const policyHosts: PolicyHosts = { frames: options.frameHosts ?? [], others: options.appOrigins ?? [] };
+  // the hosts (with port) the server is reached at: the configured address, else the one it listens on
+  const ownHosts: string[] = options.publicUrl ? [new URL(options.publicUrl).host] : [];
 
   const seeds = new Seeds(fixturesDir);
   const state = seeds.fresh();
@@ -89,6 +107,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     replaceState(state, seeds.fresh());
     faults.clear();
     uploads.clear();
+    guards.clear();
   };
 
   const ready = (async () => {
@@ -120,9 +139,13 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     return table.routes.get(pathname);
   }
 
-  function contextOf(req: http.IncomingMessage, pathname: string, query: URLSearchParams, parsed: ParsedBody): Ctx {
+  function tokenOf(req: http.IncomingMessage): string | null {
     const sign = req.headers.sign;
-    const token = (Array.isArray(sign) ? sign[0] : sign)?.trim() || null;
+    return (Array.isArray(sign) ? sign[0] : sign)?.trim() || null;
+  }
+
+  function contextOf(req: http.IncomingMessage, pathname: string, query: URLSearchParams, parsed: ParsedBody): Ctx {
+    const token = tokenOf(req);
     const check = sessions.check(token);
     return {
       method: req.method ?? 'POST',
@@ -141,7 +164,16 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       now,
       faults,
       reset,
+      client: clientOf(req),
+      guards,
+      ownHosts,
     };
+  }
+
+  /** After a refused body the connection ends: the rest of the body is never read. */
+  function refuseBody(res: http.ServerResponse): void {
+    res.shouldKeepAlive = false;
+    res.setHeader('connection', 'close');
   }
 
   /** Answers a page of a route module (GET or form POST): HTML, or a redirect. */
@@ -156,12 +188,14 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       sendText(res, 405, 'Method not allowed\n');
       return 405;
     }
-    let parsed: ParsedBody;
+    let parsed: Awaited<ReturnType<typeof readBody>>;
     try {
-      parsed = await readBody(req, limits);
-    } catch {
-      sendText(res, 400, 'Bad request\n');
-      return 400;
+      parsed = await readBody(req, limits, budget);
+    } catch (err) {
+      refuseBody(res);
+      const status = err instanceof ApiError && err.message === '请求内容过大' ? 413 : 400;
+      sendText(res, status, status === 413 ? 'Payload too large\n' : 'Bad request\n');
+      return status;
     }
     let reply;
     try {
@@ -171,6 +205,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       if (!(err instanceof ApiError)) log.error(`page ${pathname} failed`, err);
       sendText(res, err instanceof ApiError ? 400 : 500, `${err instanceof ApiError ? err.message : '服务器异常'}\n`);
       return err instanceof ApiError ? 400 : 500;
+    } finally {
+      parsed.release();
     }
     if ('redirect' in reply) {
       const status = req.method === 'POST' ? 303 : 302;
@@ -180,6 +216,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     }
     const status = reply.status ?? 200;
     const body = Buffer.from(reply.html);
+    res.setHeader('content-security-policy', pagePolicy(policyHosts, reply.html));
     res.writeHead(status, {
       'content-type': 'text/html; charset=utf-8',
       'content-length': body.length,
@@ -191,16 +228,38 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     return status;
   }
 
-  async function answerApi(req: http.IncomingMessage, pathname: string, query: URLSearchParams): Promise<Envelope> {
-    let parsed: ParsedBody;
+  async function answerApi(
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    pathname: string,
+    query: URLSearchParams,
+  ): Promise<Envelope> {
+    // an unknown path, or a path that needs a user asked without a valid session, is answered
+    // before a byte of the body is read
+    const route = routeFor(pathname);
+    if (!route) {
+      refuseBody(res);
+      return envelope(Code.notFound, '接口不存在');
+    }
+    if (route.auth === 'user') {
+      const token = tokenOf(req);
+      const check = sessions.check(token);
+      try {
+        requireUser({ token, user: check.status === 'ok' ? check.user : null });
+      } catch (err) {
+        refuseBody(res);
+        if (err instanceof ApiError) return envelope(err.code, err.message);
+        throw err;
+      }
+    }
+    let parsed: Awaited<ReturnType<typeof readBody>>;
     try {
-      parsed = await readBody(req, limits);
+      parsed = await readBody(req, limits, budget);
     } catch (err) {
+      refuseBody(res);
       if (err instanceof ApiError) return envelope(err.code, err.message);
       throw err;
     }
-    const route = routeFor(pathname);
-    if (!route) return envelope(Code.notFound, '接口不存在');
     const ctx = contextOf(req, pathname, query, parsed);
     try {
       if (route.auth === 'user') requireUser(ctx);
@@ -210,13 +269,15 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       if (err instanceof ApiError) return envelope(err.code, err.message);
       log.error(`handler of ${pathname} failed`, err);
       return envelope(Code.serverError, '服务器异常');
+    } finally {
+      parsed.release();
     }
   }
 
-  function sendJson(res: http.ServerResponse, body: Envelope): void {
+  function sendJson(res: http.ServerResponse, body: Envelope, status = 200): void {
     if (res.destroyed) return;
     const text = JSON.stringify(body);
-    res.writeHead(200, {
+    res.writeHead(status, {
       'content-type': 'application/json; charset=utf-8',
       'content-length': Buffer.byteLength(text),
       'cache-control': 'no-store',
@@ -231,7 +292,15 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     pathname: string,
     query: URLSearchParams,
   ): Promise<string> {
-    const fault = pathname.startsWith(testSwitchPrefix) ? null : faults.take(pathname);
+    const isSwitch = pathname.startsWith(testSwitchPrefix);
+    // the app calls its API by POST alone; the test switches take any method
+    if (!isSwitch && req.method !== 'POST') {
+      refuseBody(res);
+      res.setHeader('allow', 'POST');
+      sendJson(res, envelope(Code.badRequest, '请求方式不正确'), 405);
+      return '405';
+    }
+    const fault = isSwitch ? null : faults.take(pathname);
     if (fault?.noReply === 'close') {
       req.socket.destroy();
       return 'closed';
@@ -247,7 +316,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       sendJson(res, envelope(fault.code, fault.message));
       return String(fault.code);
     }
-    let reply = await answerApi(req, pathname, query);
+    let reply = await answerApi(req, res, pathname, query);
     try {
       save();
     } catch (err) {
@@ -304,6 +373,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
 
   async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     const started = performance.now();
+    setSecurityHeaders(res, policyHosts);
     const url = req.url ?? '/';
     const at = url.indexOf('?');
     const pathname = (at < 0 ? url : url.slice(0, at)).trim();
@@ -326,8 +396,24 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     log.info(`${req.method} ${maskUrl(url)} ${outcome} ${Math.round(performance.now() - started)}ms`);
   }
 
-  const server = http.createServer((req, res) => void handle(req, res));
-  server.on('clientError', (_err, socket) => socket.destroy());
+  const server = http.createServer({ maxHeaderSize: limits.maxHeaderBytes }, (req, res) => void handle(req, res));
+  // a request the parser refuses still gets a reply: 431 for headers past the limit, else 400
+  server.on('clientError', (err: NodeJS.ErrnoException, socket) => {
+    if (!socket.writable || err.code === 'ECONNRESET') {
+      socket.destroy();
+      return;
+    }
+    const large = err.code === 'HPE_HEADER_OVERFLOW';
+    const text = large ? 'Request header fields too large\n' : 'Bad request\n';
+    socket.end(
+      `HTTP/1.1 ${large ? '431 Request Header Fields Too Large' : '400 Bad Request'}\r\n` +
+        'content-type: text/plain; charset=utf-8\r\n' +
+        `content-length: ${Buffer.byteLength(text)}\r\n` +
+        `content-security-policy: ${appPolicy(policyHosts)}\r\n` +
+        'x-content-type-options: nosniff\r\nconnection: close\r\n\r\n' +
+        text,
+    );
+  });
 
   return {
     server,
@@ -344,7 +430,13 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       });
       const address = server.address() as AddressInfo;
       const shown = address.family === 'IPv6' ? `[${address.address}]` : address.address;
-      return `http://${shown}:${address.port}`;
+      const base = `http://${shown}:${address.port}`;
+      if (!options.publicUrl) {
+        const loopback = ['127.0.0.1', '::1', 'localhost'].includes(address.address);
+        ownHosts.splice(0, ownHosts.length, new URL(base).host);
+        if (loopback) ownHosts.push(`localhost:${address.port}`, `127.0.0.1:${address.port}`);
+      }
+      return base;
     },
     close() {
       for (const res of hanging) res.destroy();
