@@ -31,8 +31,10 @@ const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 const tooLarge = (): ApiError => new ApiError(Code.badRequest, '请求内容过大');
 const malformed = (): ApiError => new ApiError(Code.badRequest, '请求参数错误');
 const busy = (): ApiError => new ApiError(Code.serverError, '服务器繁忙，请稍后再试');
+const sizeText = (bytes: number): string =>
+  bytes >= 1024 * 1024 ? `${Math.floor(bytes / (1024 * 1024))}MB` : `${Math.floor(bytes / 1024)}KB`;
 const uploadTooLarge = (limits: BodyLimits): ApiError =>
-  new ApiError(Code.badRequest, `图片不能超过${Math.floor(limits.maxFileBytes / (1024 * 1024))}MB`);
+  new ApiError(Code.badRequest, `图片不能超过${sizeText(limits.maxFileBytes)}`);
 
 /** The length the client declares, or -1 without one. */
 function declaredLength(req: IncomingMessage): number {

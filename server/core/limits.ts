@@ -25,7 +25,7 @@ export interface Limits {
   maxBufferedBytes: number;
   /** the request line and headers */
   maxHeaderBytes: number;
-  /** wrong passwords from one client address before each further try waits */
+  /** wrong passwords from one client address after which each further try waits */
   passwordFreeTries: number;
   /** the first wait after them; it doubles with every further wrong password, up to `passwordMaxDelayMs` */
   passwordDelayMs: number;
@@ -168,7 +168,8 @@ export class PasswordGuard {
     if (now - c.last >= this.limits.accountWindowMs) c.failures = 0;
     c.failures += 1;
     c.last = now;
-    const over = c.failures - this.limits.passwordFreeTries;
+    // the last free wrong password already makes the next try wait
+    const over = c.failures - this.limits.passwordFreeTries + 1;
     if (over > 0) {
       c.blockedUntil = now + Math.min(this.limits.passwordMaxDelayMs, this.limits.passwordDelayMs * 2 ** (over - 1));
     }
