@@ -61,6 +61,8 @@ export interface StandInOptions {
    * addresses by it); default the address it listens on
    */
   publicUrl?: string;
+  /** other hosts with port the browser reaches the server at (the development server in front of it) */
+  alsoReachedAt?: string[];
   /** the hosts the app's web view may open beside the server itself, for the content policy */
   frameHosts?: string[];
   /** other origins the app loads pictures or data from (a separate image host), for the content policy */
@@ -90,7 +92,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   const budget = new BodyBudget(limits.maxBufferedBytes);
   const policyHosts: PolicyHosts = { frames: options.frameHosts ?? [], others: options.appOrigins ?? [] };
   // the hosts (with port) the server is reached at: the configured address, else the one it listens on
-  const ownHosts: string[] = options.publicUrl ? [new URL(options.publicUrl).host] : [];
+  const alsoReachedAt = options.alsoReachedAt ?? [];
+  const ownHosts: string[] = [...(options.publicUrl ? [new URL(options.publicUrl).host] : []), ...alsoReachedAt];
 
   const seeds = new Seeds(fixturesDir);
   const state = seeds.fresh();
@@ -433,8 +436,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       const base = `http://${shown}:${address.port}`;
       if (!options.publicUrl) {
         const loopback = ['127.0.0.1', '::1', 'localhost'].includes(address.address);
-        ownHosts.splice(0, ownHosts.length, new URL(base).host);
-        if (loopback) ownHosts.push(`localhost:${address.port}`, `127.0.0.1:${address.port}`);
+        const aliases = loopback ? [`localhost:${address.port}`, `127.0.0.1:${address.port}`] : [];
+        ownHosts.splice(0, ownHosts.length, new URL(base).host, ...aliases, ...alsoReachedAt);
       }
       return base;
     },
