@@ -32,8 +32,14 @@ const dev = process.env.STANDIN_DEV === '1';
 // under `npm run dev` the browser reaches the server through the development server in front of it
 const devPort = process.env.VITE_PORT || '5173';
 
+const publicUrl = process.env.PUBLIC_URL || undefined;
+if (publicUrl && hostOf(publicUrl).length === 0) {
+  console.error(`PUBLIC_URL must be an address such as https://life.example, got "${publicUrl}"`);
+  process.exit(1);
+}
+
 const stand = createStandIn({
-  publicUrl: process.env.PUBLIC_URL || undefined,
+  publicUrl,
   alsoReachedAt: dev ? [`localhost:${devPort}`, `127.0.0.1:${devPort}`] : [],
   // the content policy lets the app frame what its web view opens, and load from its other hosts
   frameHosts: [

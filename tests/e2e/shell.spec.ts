@@ -55,7 +55,19 @@ test.describe('the app shell', () => {
     await topPage(page).locator('.games__tile').nth(0).click();
     const game = page.frameLocator('.rt-page:not(.rt-page--covered) iframe');
     await expect(game.locator('#state')).toHaveText('已连接诺岚账号');
+    const gameFrame = page.frames().find((f) => f.url().includes('/game/index.html'));
+    expect(await gameFrame?.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations)).toEqual(
+      [],
+    );
     expect(await violations()).toEqual([]);
+
+    // the watch does see a violation: an inline script is refused
+    await page.evaluate(() => {
+      const script = document.createElement('script');
+      script.textContent = 'window.injected = true';
+      document.body.append(script);
+    });
+    await expect.poll(violations).toEqual([expect.stringMatching(/^script-src/)]);
   });
 
   test('opens a deep link as its entry, and the browser back button walks the page stack', async ({
