@@ -7,7 +7,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { readBody, type ParsedBody } from './core/body.js';
+import { BodyTooLarge, readBody, type ParsedBody } from './core/body.js';
 import { ApiError, Code, envelope, WholeReply, type Envelope } from './core/envelope.js';
 import { Faults } from './core/faults.js';
 import {
@@ -196,7 +196,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       parsed = await readBody(req, limits, budget);
     } catch (err) {
       refuseBody(res);
-      const status = err instanceof ApiError && err.message === '请求内容过大' ? 413 : 400;
+      const status = err instanceof BodyTooLarge ? 413 : 400;
       sendText(res, status, status === 413 ? 'Payload too large\n' : 'Bad request\n');
       return status;
     }

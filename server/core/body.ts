@@ -28,13 +28,16 @@ export type BodyLimits = Pick<
 
 const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 
-const tooLarge = (): ApiError => new ApiError(Code.badRequest, '请求内容过大');
+/** A body past one of its caps. */
+export class BodyTooLarge extends ApiError {}
+
+const tooLarge = (): ApiError => new BodyTooLarge(Code.badRequest, '请求内容过大');
 const malformed = (): ApiError => new ApiError(Code.badRequest, '请求参数错误');
 const busy = (): ApiError => new ApiError(Code.serverError, '服务器繁忙，请稍后再试');
 const sizeText = (bytes: number): string =>
   bytes >= 1024 * 1024 ? `${Math.floor(bytes / (1024 * 1024))}MB` : `${Math.floor(bytes / 1024)}KB`;
 const uploadTooLarge = (limits: BodyLimits): ApiError =>
-  new ApiError(Code.badRequest, `图片不能超过${sizeText(limits.maxFileBytes)}`);
+  new BodyTooLarge(Code.badRequest, `图片不能超过${sizeText(limits.maxFileBytes)}`);
 
 /** The length the client declares, or -1 without one. */
 function declaredLength(req: IncomingMessage): number {
@@ -89,6 +92,8 @@ function readRaw(req: IncomingMessage, meter: Meter): Promise<Buffer> {
       resolve(Buffer.concat(chunks));
     });
     req.on('error', () => stop(malformed()));
+    // a client that goes away mid-body leaves nothing waiting
+    req.on('close', () => stop(malformed()));
   });
 }
 
