@@ -95,6 +95,31 @@ describe('bodies are capped before they are buffered', () => {
     expect((await upload(base)).code).toBe(20000);
   });
 
+  it('refuses a body that does not fit beside the bodies being read, and frees their room once they go', async () => {
+    const { base } = await start({ limits: { ...small, maxBufferedBytes: 100 * 1024 } });
+    const { hostname, port } = new URL(base);
+    const boundary = 'b'.repeat(20);
+    const headers = { 'content-type': `multipart/form-data; boundary=${boundary}`, 'transfer-encoding': 'chunked' };
+    // two uploads that send 40 KB each and then hold on
+    const held = [0, 1].map(() => {
+      const req = http.request({ hostname, port, path: '/other/upload/uploadImg', method: 'POST', headers });
+      req.on('error', () => {});
+      req.write(Buffer.concat([multipartHead(boundary), Buffer.alloc(40 * 1024)]));
+      return req;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const third = await send(base, '/other/upload/uploadImg', {
+      headers,
+      pieces: [multipartHead(boundary), Buffer.alloc(40 * 1024)],
+      endless: true,
+    });
+    expect(envelopeOf(third)).toMatchObject({ code: 50000, message: '服务器繁忙，请稍后再试' });
+    for (const req of held) req.destroy();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    // 30 KB more fits only when the 80 KB of the two that went are free again
+    expect((await upload(base, Buffer.concat([PNG, Buffer.alloc(30 * 1024)]))).code).toBe(20000);
+  });
+
   it.each([
     { what: 'too many parts', fields: Array.from({ length: 30 }, (_, i) => [`f${i}`, 'v']) },
     { what: 'a field past its cap', fields: [['note', 'x'.repeat(1000)]] },
