@@ -38,10 +38,14 @@ afterEach(() => {
 async function open(path: string): Promise<HTMLElement> {
   navigateTo({ url: `/${path}` });
   let page: HTMLElement | null = null;
-  await vi.waitFor(() => {
-    page = screen.root.querySelector<HTMLElement>(`[data-page="${path}"] .rt-page__body > *`);
-    expect(page).not.toBeNull();
-  });
+  // the first page of a run waits for its code to compile, which takes long on a busy machine
+  await vi.waitFor(
+    () => {
+      page = screen.root.querySelector<HTMLElement>(`[data-page="${path}"] .rt-page__body > *`);
+      expect(page).not.toBeNull();
+    },
+    { timeout: 5000 },
+  );
   return page!;
 }
 

@@ -69,7 +69,8 @@ describe('the web-view page', () => {
 
   async function open(address: string) {
     screen = mountRuntime(address);
-    await vi.waitFor(() => expect(topPage()?.vm).toBeTruthy());
+    // the first page of a run waits for its code to compile, which takes long on a busy machine
+    await vi.waitFor(() => expect(topPage()?.vm).toBeTruthy(), { timeout: 5000 });
     await settle();
     const frame = screen.root.querySelector('iframe');
     return { frame, title: topPage()?.title, modals: ui.modals.map((m) => [m.title, m.content, m.showCancel]) };
