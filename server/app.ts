@@ -406,10 +406,14 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       socket.destroy();
       return;
     }
-    const large = err.code === 'HPE_HEADER_OVERFLOW';
-    const text = large ? 'Request header fields too large\n' : 'Bad request\n';
+    const [status, text] =
+      err.code === 'HPE_HEADER_OVERFLOW'
+        ? ['431 Request Header Fields Too Large', 'Request header fields too large\n']
+        : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+          ? ['408 Request Timeout', 'Request timeout\n']
+          : ['400 Bad Request', 'Bad request\n'];
     socket.end(
-      `HTTP/1.1 ${large ? '431 Request Header Fields Too Large' : '400 Bad Request'}\r\n` +
+      `HTTP/1.1 ${status}\r\n` +
         'content-type: text/plain; charset=utf-8\r\n' +
         `content-length: ${Buffer.byteLength(text)}\r\n` +
         `content-security-policy: ${appPolicy(policyHosts)}\r\n` +

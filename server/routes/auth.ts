@@ -271,11 +271,11 @@ function returnAddressOf(ctx: Ctx, value: string, allowedHosts: readonly string[
   try {
     url = new URL(value);
   } catch {
-    throw new ApiError(Code.badRequest, 'redirect_uri 无效');
+    throw new ApiError(Code.badRequest, '回调地址无效');
   }
   const allowed = ctx.ownHosts.includes(url.host) || allowedHosts.includes(url.host);
   if ((url.protocol !== 'http:' && url.protocol !== 'https:') || !allowed) {
-    throw new ApiError(Code.badRequest, 'redirect_uri 不在允许的范围内');
+    throw new ApiError(Code.badRequest, '回调地址不在允许的范围内');
   }
   return url;
 }
@@ -299,12 +299,12 @@ function readAuthRequest(
     const value = source instanceof URLSearchParams ? source.get(key) : source[key];
     return typeof value === 'string' ? value.trim() : '';
   };
-  if (get('appid') !== appId) throw new ApiError(Code.badRequest, 'appid 无效');
-  if (get('response_type') !== 'code') throw new ApiError(Code.badRequest, 'response_type 无效');
+  if (get('appid') !== appId) throw new ApiError(Code.badRequest, '应用标识无效');
+  if (get('response_type') !== 'code') throw new ApiError(Code.badRequest, '授权类型无效');
   const scope = get('scope');
-  if (scope !== 'snsapi_userinfo' && scope !== 'snsapi_base') throw new ApiError(Code.badRequest, 'scope 无效');
+  if (scope !== 'snsapi_userinfo' && scope !== 'snsapi_base') throw new ApiError(Code.badRequest, '授权范围无效');
   const state = get('state');
-  if (state.length > 128) throw new ApiError(Code.badRequest, 'state 无效');
+  if (state.length > 128) throw new ApiError(Code.badRequest, '状态参数过长');
   return {
     appid: appId,
     returnTo: returnAddressOf(ctx, get('redirect_uri'), hosts),
