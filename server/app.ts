@@ -7,7 +7,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { readBody, type ParsedBody } from './core/body.js';
+import { BodyTooLarge, readBody, type ParsedBody } from './core/body.js';
 import { ApiError, Code, envelope, WholeReply, type Envelope } from './core/envelope.js';
 import { Faults } from './core/faults.js';
 import {
@@ -20,6 +20,8 @@ import {
   sendText,
   type UploadStore,
 } from './core/files.js';
+import { appPolicy, pagePolicy, setSecurityHeaders, type PolicyHosts } from './core/headers.js';
+import { BodyBudget, clientOf, defaultLimits, makeGuards, type Limits } from './core/limits.js';
 import { consoleLogger, maskUrl, type Logger } from './core/log.js';
 import { requireUser } from './core/access.js';
 import {
@@ -74,6 +76,19 @@ export interface StandInOptions {
    * touching it (see core/store.ts); costs a serialisation per request, for tests
    */
   checkTouches?: boolean;
+  /** body sizes and attempt limits; tests pass small ones */
+  limits?: Partial<Limits>;
+  /**
+   * the server's own address as the browser reaches it (the stand-in WeChat judges return
+   * addresses by it); default the address it listens on
+   */
+  publicUrl?: string;
+  /** other hosts with port the browser reaches the server at (the development server in front of it) */
+  alsoReachedAt?: string[];
+  /** the hosts the app's web view may open beside the server itself, for the content policy */
+  frameHosts?: string[];
+  /** other origins the app loads pictures or data from (a separate image host), for the content policy */
+  appOrigins?: string[];
 }
 
 export interface StandIn {
@@ -108,7 +123,13 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   const fixturesDir = options.fixturesDir ?? path.join(serverDir, 'fixtures');
   const distDir = path.resolve(projectRoot, options.distDir ?? 'dist');
   const testSwitchesOn = options.testSwitches ?? false;
-  const limits = { maxBodyBytes: 1024 * 1024, maxFileBytes: 5 * 1024 * 1024, maxFiles: 9 };
+  const limits: Limits = { ...defaultLimits, ...options.limits };
+  const guards = makeGuards(limits, now);
+  const budget = new BodyBudget(limits.maxBufferedBytes);
+  const policyHosts: PolicyHosts = { frames: options.frameHosts ?? [], others: options.appOrigins ?? [] };
+  // the hosts (with port) the server is reached at: the configured address, else the one it listens on
+  const alsoReachedAt = options.alsoReachedAt ?? [];
+  const ownHosts: string[] = [...(options.publicUrl ? [new URL(options.publicUrl).host] : []), ...alsoReachedAt];
 
   const settings: Readonly<Settings> = { ...defaultSettings, ...options.settings };
   const seeds = new Seeds(fixturesDir, now);
@@ -132,6 +153,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     replaceState(state, seeds.fresh());
     faults.clear();
     uploads.clear();
+    guards.clear();
   };
 
   function register(source: string, registerRoutes: RegisterRoutes): void {
@@ -204,9 +226,13 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     return table.routes.get(pathname);
   }
 
-  function contextOf(req: http.IncomingMessage, pathname: string, query: URLSearchParams, parsed: ParsedBody): Ctx {
+  function tokenOf(req: http.IncomingMessage): string | null {
     const sign = req.headers.sign;
-    const token = (Array.isArray(sign) ? sign[0] : sign)?.trim() || null;
+    return (Array.isArray(sign) ? sign[0] : sign)?.trim() || null;
+  }
+
+  function contextOf(req: http.IncomingMessage, pathname: string, query: URLSearchParams, parsed: ParsedBody): Ctx {
+    const token = tokenOf(req);
     const check = sessions.check(token);
     return {
       method: req.method ?? 'POST',
@@ -226,7 +252,16 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       now,
       faults,
       reset,
+      client: clientOf(req),
+      guards,
+      ownHosts,
     };
+  }
+
+  /** After a refused body the connection ends: the rest of the body is never read. */
+  function refuseBody(res: http.ServerResponse): void {
+    res.shouldKeepAlive = false;
+    res.setHeader('connection', 'close');
   }
 
   /** Answers a page of a route module (GET or form POST): HTML, or a redirect. */
@@ -241,12 +276,14 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       sendText(res, 405, 'Method not allowed\n');
       return 405;
     }
-    let parsed: ParsedBody;
+    let parsed: Awaited<ReturnType<typeof readBody>>;
     try {
-      parsed = await readBody(req, limits);
-    } catch {
-      sendText(res, 400, 'Bad request\n');
-      return 400;
+      parsed = await readBody(req, limits, budget);
+    } catch (err) {
+      refuseBody(res);
+      const status = err instanceof BodyTooLarge ? 413 : 400;
+      sendText(res, status, status === 413 ? 'Payload too large\n' : 'Bad request\n');
+      return status;
     }
     let reply;
     try {
@@ -256,6 +293,8 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       if (!(err instanceof ApiError) && !(err instanceof SaveFailed)) log.error(`page ${pathname} failed`, err);
       sendText(res, err instanceof ApiError ? 400 : 500, `${err instanceof ApiError ? err.message : '服务器异常'}\n`);
       return err instanceof ApiError ? 400 : 500;
+    } finally {
+      parsed.release();
     }
     if ('redirect' in reply) {
       const status = req.method === 'POST' ? 303 : 302;
@@ -265,6 +304,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     }
     const status = reply.status ?? 200;
     const body = Buffer.from(reply.html);
+    res.setHeader('content-security-policy', pagePolicy(policyHosts, reply.html));
     res.writeHead(status, {
       'content-type': 'text/html; charset=utf-8',
       'content-length': body.length,
@@ -276,16 +316,38 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     return status;
   }
 
-  async function answerApi(req: http.IncomingMessage, pathname: string, query: URLSearchParams): Promise<Envelope> {
-    let parsed: ParsedBody;
+  async function answerApi(
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    pathname: string,
+    query: URLSearchParams,
+  ): Promise<Envelope> {
+    // an unknown path, or a path that needs a user asked without a valid session, is answered
+    // before a byte of the body is read
+    const route = routeFor(pathname);
+    if (!route) {
+      refuseBody(res);
+      return envelope(Code.notFound, '接口不存在');
+    }
+    if (route.auth === 'user') {
+      const token = tokenOf(req);
+      const check = sessions.check(token);
+      try {
+        requireUser({ token, user: check.status === 'ok' ? check.user : null });
+      } catch (err) {
+        refuseBody(res);
+        if (err instanceof ApiError) return envelope(err.code, err.message);
+        throw err;
+      }
+    }
+    let parsed: Awaited<ReturnType<typeof readBody>>;
     try {
-      parsed = await readBody(req, limits);
+      parsed = await readBody(req, limits, budget);
     } catch (err) {
+      refuseBody(res);
       if (err instanceof ApiError) return envelope(err.code, err.message);
       throw err;
     }
-    const route = routeFor(pathname);
-    if (!route) return envelope(Code.notFound, '接口不存在');
     const ctx = contextOf(req, pathname, query, parsed);
     try {
       if (route.auth === 'user') requireUser(ctx);
@@ -298,13 +360,15 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       if (err instanceof SaveFailed) return envelope(Code.serverError, '服务器异常');
       log.error(`handler of ${pathname} failed`, err);
       return envelope(Code.serverError, '服务器异常');
+    } finally {
+      parsed.release();
     }
   }
 
-  function sendJson(res: http.ServerResponse, body: Envelope): void {
+  function sendJson(res: http.ServerResponse, body: Envelope, status = 200): void {
     if (res.destroyed) return;
     const text = JSON.stringify(body);
-    res.writeHead(200, {
+    res.writeHead(status, {
       'content-type': 'application/json; charset=utf-8',
       'content-length': Buffer.byteLength(text),
       'cache-control': 'no-store',
@@ -319,7 +383,15 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     pathname: string,
     query: URLSearchParams,
   ): Promise<string> {
-    const fault = pathname.startsWith(testSwitchPrefix) ? null : faults.take(pathname);
+    const isSwitch = pathname.startsWith(testSwitchPrefix);
+    // the app calls its API by POST alone; the test switches take any method
+    if (!isSwitch && req.method !== 'POST') {
+      refuseBody(res);
+      res.setHeader('allow', 'POST');
+      sendJson(res, envelope(Code.badRequest, '请求方式不正确'), 405);
+      return '405';
+    }
+    const fault = isSwitch ? null : faults.take(pathname);
     if (fault?.noReply === 'close') {
       req.socket.destroy();
       return 'closed';
@@ -335,7 +407,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       sendJson(res, envelope(fault.code, fault.message));
       return String(fault.code);
     }
-    const reply = await answerApi(req, pathname, query);
+    const reply = await answerApi(req, res, pathname, query);
     sendJson(res, reply);
     return String(reply.code);
   }
@@ -386,6 +458,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
 
   async function handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     const started = performance.now();
+    setSecurityHeaders(res, policyHosts);
     const url = req.url ?? '/';
     const at = url.indexOf('?');
     const pathname = (at < 0 ? url : url.slice(0, at)).trim();
@@ -408,8 +481,28 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     log.info(`${req.method} ${maskUrl(url)} ${outcome} ${Math.round(performance.now() - started)}ms`);
   }
 
-  const server = http.createServer((req, res) => void handle(req, res));
-  server.on('clientError', (_err, socket) => socket.destroy());
+  const server = http.createServer({ maxHeaderSize: limits.maxHeaderBytes }, (req, res) => void handle(req, res));
+  // a request the parser refuses still gets a reply: 431 for headers past the limit, else 400
+  server.on('clientError', (err: NodeJS.ErrnoException, socket) => {
+    if (!socket.writable || err.code === 'ECONNRESET') {
+      socket.destroy();
+      return;
+    }
+    const [status, text] =
+      err.code === 'HPE_HEADER_OVERFLOW'
+        ? ['431 Request Header Fields Too Large', 'Request header fields too large\n']
+        : err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+          ? ['408 Request Timeout', 'Request timeout\n']
+          : ['400 Bad Request', 'Bad request\n'];
+    socket.end(
+      `HTTP/1.1 ${status}\r\n` +
+        'content-type: text/plain; charset=utf-8\r\n' +
+        `content-length: ${Buffer.byteLength(text)}\r\n` +
+        `content-security-policy: ${appPolicy(policyHosts)}\r\n` +
+        'x-content-type-options: nosniff\r\nconnection: close\r\n\r\n' +
+        text,
+    );
+  });
 
   return {
     server,
@@ -426,7 +519,13 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       });
       const address = server.address() as AddressInfo;
       const shown = address.family === 'IPv6' ? `[${address.address}]` : address.address;
-      return `http://${shown}:${address.port}`;
+      const base = `http://${shown}:${address.port}`;
+      if (!options.publicUrl) {
+        const loopback = ['127.0.0.1', '::1', 'localhost'].includes(address.address);
+        const aliases = loopback ? [`localhost:${address.port}`, `127.0.0.1:${address.port}`] : [];
+        ownHosts.splice(0, ownHosts.length, new URL(base).host, ...aliases, ...alsoReachedAt);
+      }
+      return base;
     },
     sweep,
     async close() {

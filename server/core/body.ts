@@ -2,6 +2,7 @@
 import type { IncomingMessage } from 'node:http';
 import busboy from 'busboy';
 import { ApiError, Code } from './envelope.js';
+import type { BodyBudget, Limits } from './limits.js';
 
 export interface UploadedFile {
   field: string;
@@ -20,32 +21,79 @@ export interface ParsedBody {
   files: UploadedFile[];
 }
 
-export interface BodyLimits {
-  maxBodyBytes: number;
-  maxFileBytes: number;
-  maxFiles: number;
-}
+export type BodyLimits = Pick<
+  Limits,
+  'maxBodyBytes' | 'maxUploadBytes' | 'maxFieldBytes' | 'maxFileBytes' | 'maxFiles' | 'maxParts'
+>;
 
-/** Past this the connection is cut instead of read to its end. */
-const HARD_CAP_BYTES = 64 * 1024 * 1024;
 const FORBIDDEN_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 
-const tooLarge = (): ApiError => new ApiError(Code.badRequest, '请求内容过大');
-const malformed = (): ApiError => new ApiError(Code.badRequest, '请求参数错误');
+/** A body past one of its caps. */
+export class BodyTooLarge extends ApiError {}
 
-function readRaw(req: IncomingMessage, limit: number): Promise<Buffer> {
+const tooLarge = (): ApiError => new BodyTooLarge(Code.badRequest, '请求内容过大');
+const malformed = (): ApiError => new ApiError(Code.badRequest, '请求参数错误');
+const busy = (): ApiError => new ApiError(Code.serverError, '服务器繁忙，请稍后再试');
+const sizeText = (bytes: number): string =>
+  bytes >= 1024 * 1024 ? `${Math.floor(bytes / (1024 * 1024))}MB` : `${Math.floor(bytes / 1024)}KB`;
+const uploadTooLarge = (limits: BodyLimits): ApiError =>
+  new BodyTooLarge(Code.badRequest, `图片不能超过${sizeText(limits.maxFileBytes)}`);
+
+/** The length the client declares, or -1 without one. */
+function declaredLength(req: IncomingMessage): number {
+  const text = req.headers['content-length'];
+  const n = text === undefined ? NaN : Number(text);
+  return Number.isFinite(n) && n >= 0 ? n : -1;
+}
+
+/**
+ * Counts the bytes of a body as they arrive, against its own cap and the budget of all bodies
+ * being read; `over` names the reason once one is passed (the reading stops there).
+ */
+class Meter {
+  taken = 0;
+  constructor(
+    private readonly cap: number,
+    private readonly budget: BodyBudget,
+  ) {}
+
+  add(bytes: number): 'cap' | 'budget' | null {
+    if (this.taken + bytes > this.cap) return 'cap';
+    if (!this.budget.take(bytes)) return 'budget';
+    this.taken += bytes;
+    return null;
+  }
+
+  release(): void {
+    this.budget.give(this.taken);
+    this.taken = 0;
+  }
+}
+
+function readRaw(req: IncomingMessage, meter: Meter): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
-    let size = 0;
+    let done = false;
+    const stop = (err: ApiError): void => {
+      if (done) return;
+      done = true;
+      req.pause();
+      reject(err);
+    };
     req.on('data', (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > HARD_CAP_BYTES) {
-        req.destroy();
-        reject(tooLarge());
-      } else if (size <= limit) chunks.push(chunk);
+      if (done) return;
+      const over = meter.add(chunk.length);
+      if (over) stop(over === 'cap' ? tooLarge() : busy());
+      else chunks.push(chunk);
     });
-    req.on('end', () => (size > limit ? reject(tooLarge()) : resolve(Buffer.concat(chunks))));
-    req.on('error', reject);
+    req.on('end', () => {
+      if (done) return;
+      done = true;
+      resolve(Buffer.concat(chunks));
+    });
+    req.on('error', () => stop(malformed()));
+    // a client that goes away mid-body leaves nothing waiting
+    req.on('close', () => stop(malformed()));
   });
 }
 
@@ -75,13 +123,19 @@ function parseJson(text: string): ParsedBody {
   return { body: json as Record<string, unknown>, json, files: [] };
 }
 
-function readMultipart(req: IncomingMessage, limits: BodyLimits): Promise<ParsedBody> {
+function readMultipart(req: IncomingMessage, limits: BodyLimits, meter: Meter): Promise<ParsedBody> {
   return new Promise((resolve, reject) => {
     let parser: busboy.Busboy;
     try {
       parser = busboy({
         headers: req.headers,
-        limits: { fileSize: limits.maxFileBytes, files: limits.maxFiles, fields: 100, fieldSize: limits.maxBodyBytes },
+        limits: {
+          fileSize: limits.maxFileBytes,
+          files: limits.maxFiles,
+          fields: limits.maxParts,
+          fieldSize: limits.maxFieldBytes,
+          parts: limits.maxParts,
+        },
       });
     } catch {
       reject(malformed());
@@ -94,10 +148,21 @@ function readMultipart(req: IncomingMessage, limits: BodyLimits): Promise<Parsed
       if (failed) return;
       failed = true;
       req.unpipe(parser);
-      req.resume();
+      req.pause();
       reject(err instanceof ApiError ? err : malformed());
     };
-    parser.on('field', (name, value) => addField(body, name, value));
+    req.on('data', (chunk: Buffer) => {
+      if (failed) return;
+      const over = meter.add(chunk.length);
+      if (over) fail(over === 'cap' ? uploadTooLarge(limits) : busy());
+    });
+    parser.on('field', (name, value, info) => {
+      if (info.valueTruncated || info.nameTruncated) fail(tooLarge());
+      else addField(body, name, value);
+    });
+    parser.on('partsLimit', () => fail(tooLarge()));
+    parser.on('filesLimit', () => fail(tooLarge()));
+    parser.on('fieldsLimit', () => fail(tooLarge()));
     parser.on('file', (field, stream, info) => {
       const chunks: Buffer[] = [];
       const file: UploadedFile = {
@@ -107,7 +172,9 @@ function readMultipart(req: IncomingMessage, limits: BodyLimits): Promise<Parsed
         data: Buffer.alloc(0),
         truncated: false,
       };
-      stream.on('data', (chunk: Buffer) => chunks.push(chunk));
+      stream.on('data', (chunk: Buffer) => {
+        if (!file.truncated) chunks.push(chunk);
+      });
       stream.on('limit', () => (file.truncated = true));
       stream.on('end', () => {
         file.data = Buffer.concat(chunks);
@@ -123,11 +190,34 @@ function readMultipart(req: IncomingMessage, limits: BodyLimits): Promise<Parsed
   });
 }
 
-export async function readBody(req: IncomingMessage, limits: BodyLimits): Promise<ParsedBody> {
+/**
+ * Reads the body of a request within the limits: a declared length past the cap is refused before
+ * a byte is read, and a body that grows past it stops being read there. The caller ends the
+ * connection after a refusal (the rest of the body is never read) and calls `release` once the
+ * request is answered.
+ */
+export async function readBody(
+  req: IncomingMessage,
+  limits: BodyLimits,
+  budget: BodyBudget,
+): Promise<ParsedBody & { release(): void }> {
   const type = (req.headers['content-type'] ?? '').toLowerCase();
-  if (type.startsWith('multipart/')) return readMultipart(req, limits);
-  const raw = await readRaw(req, limits.maxBodyBytes);
-  const text = raw.toString('utf8');
+  const multipart = type.startsWith('multipart/');
+  const cap = multipart ? limits.maxUploadBytes : limits.maxBodyBytes;
+  if (declaredLength(req) > cap) throw multipart ? uploadTooLarge(limits) : tooLarge();
+  const meter = new Meter(cap, budget);
+  const release = (): void => meter.release();
+  try {
+    if (multipart) return { ...(await readMultipart(req, limits, meter)), release };
+    const text = (await readRaw(req, meter)).toString('utf8');
+    return { ...parseText(type, text), release };
+  } catch (err) {
+    release();
+    throw err;
+  }
+}
+
+function parseText(type: string, text: string): ParsedBody {
   if (type.includes('json')) return parseJson(text);
   if (type.startsWith('application/x-www-form-urlencoded')) return { body: parseForm(text), json: null, files: [] };
   // no or another content type: take what the text looks like

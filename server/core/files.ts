@@ -122,6 +122,8 @@ export interface UploadStore {
   put(name: string, data: Buffer): void;
   get(name: string): Buffer | null;
   clear(): void;
+  /** the bytes of every stored picture */
+  totalBytes(): number;
 }
 
 export class MemoryUploads implements UploadStore {
@@ -135,18 +137,47 @@ export class MemoryUploads implements UploadStore {
   clear(): void {
     this.files.clear();
   }
+  totalBytes(): number {
+    let total = 0;
+    for (const data of this.files.values()) total += data.length;
+    return total;
+  }
+}
+
+function bytesUnder(dir: string): number {
+  let total = 0;
+  let entries: fs.Dirent[];
+  try {
+    entries = fs.readdirSync(dir, { withFileTypes: true });
+  } catch {
+    return 0;
+  }
+  for (const entry of entries) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) total += bytesUnder(full);
+    else if (entry.isFile()) total += fs.statSync(full).size;
+  }
+  return total;
 }
 
 export class DiskUploads implements UploadStore {
+  private bytes: number | null = null;
   /** `root` is the uploads folder: "uploads/2026/12/x.png" lies at root/2026/12/x.png */
   constructor(private readonly root: string) {}
+  totalBytes(): number {
+    // counted once from the disk, then kept up to date by `put`
+    this.bytes ??= bytesUnder(this.root);
+    return this.bytes;
+  }
   private fileOf(name: string): string | null {
     return name.startsWith('uploads/') ? resolveInside(this.root, name.slice('uploads/'.length)) : null;
   }
   put(name: string, data: Buffer): void {
     const file = this.fileOf(name);
     if (!file) throw new Error(`bad upload name ${name}`);
+    const before = this.totalBytes();
     writeFileAtomic(file, data);
+    this.bytes = before + data.length;
   }
   get(name: string): Buffer | null {
     const file = this.fileOf(name);

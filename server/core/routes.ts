@@ -13,6 +13,7 @@ import type { WholeReply } from './envelope.js';
 import { ApiError, Code } from './envelope.js';
 import type { Faults } from './faults.js';
 import type { UploadStore } from './files.js';
+import type { Guards } from './limits.js';
 import type { Logger } from './log.js';
 import type { Sessions } from './sessions.js';
 import type { Settings } from './settings.js';
@@ -54,6 +55,12 @@ export interface Ctx {
   /** for the test switches */
   readonly faults: Faults;
   reset(): void;
+  /** the address the request came from */
+  readonly client: string;
+  /** the limits of sign-in attempts, SMS sends and uploads */
+  readonly guards: Guards;
+  /** the hosts with port that the server is reached at (its configured address) */
+  readonly ownHosts: readonly string[];
 }
 
 /** Returns the payload (placed at `data.data`), a `WholeReply`, or throws an `ApiError`. */

@@ -46,10 +46,11 @@ export class Sessions {
     this.state.sessions = this.state.sessions.filter((s) => s.tokenHash !== hash);
   }
 
-  /** Ends every session of a user, e.g. after a phone change or account cancellation. */
-  endAllOf(userId: Id): void {
+  /** Ends every session of a user (but the one of `keep`), e.g. after a password or phone change. */
+  endAllOf(userId: Id, keep?: string): void {
     this.store.touch('sessions');
-    this.state.sessions = this.state.sessions.filter((s) => !sameId(s.userId, userId));
+    const kept = keep ? hashToken(keep) : null;
+    this.state.sessions = this.state.sessions.filter((s) => !sameId(s.userId, userId) || s.tokenHash === kept);
   }
 
   /** Lets one token, or every token when none is named, run out now; true if any did. */

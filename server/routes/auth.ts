@@ -20,6 +20,7 @@ import type { Api, Collection, Ctx, PageReply } from '../core/routes.js';
 import { authApi, hostPages, type UserInfo } from '../../contract/index.js';
 import type { Id, Row, StandInState, UserRecord } from '../core/state.js';
 import { sameId } from '../core/state.js';
+import { passwordProblem } from '../../src/utils/passwordRule.js';
 
 export const SMS_TTL_MS = 5 * 60_000;
 export const SMS_INTERVAL_MS = 60_000;
@@ -180,11 +181,30 @@ function createUser(state: StandInState, fields: Partial<UserRecord>, now: numbe
   return user;
 }
 
+const hasInviter = (user: UserRecord): boolean =>
+  user.fromUserId !== '' && user.fromUserId !== undefined && user.fromUserId !== null;
+
+/**
+ * Whether `user` stands above `other` in the invitation tree (or is `other`): a walk up from
+ * `other` meets `user`. The walk stops at a user seen before, so a damaged tree cannot hold it.
+ */
+export function isAncestorOrSelf(state: StandInState, user: UserRecord, other: UserRecord): boolean {
+  const seen = new Set<string>();
+  let at: UserRecord | undefined = other;
+  while (at && !seen.has(String(at.userId))) {
+    if (sameId(at.userId, user.userId)) return true;
+    seen.add(String(at.userId));
+    at = hasInviter(at) ? findUser(state, at.fromUserId) : undefined;
+  }
+  return false;
+}
+
 /** Binds a user to an inviter once: never to itself, never in a circle, never a second time. */
 function bindInviter(state: StandInState, user: UserRecord, inviterId: string): boolean {
-  if (!inviterId || (user.fromUserId !== '' && user.fromUserId !== undefined && user.fromUserId !== null)) return false;
+  if (!inviterId || hasInviter(user)) return false;
   const inviter = findUser(state, inviterId);
-  if (!inviter || sameId(inviter.userId, user.userId) || sameId(inviter.fromUserId, user.userId)) return false;
+  // the user may not be bound below anybody it stands above: every walk up the tree must end
+  if (!inviter || isAncestorOrSelf(state, user, inviter)) return false;
   user.fromUserId = inviter.userId;
   inviter.zhituiNumber = Number(inviter.zhituiNumber ?? 0) + 1;
   return true;
@@ -242,24 +262,20 @@ function scriptJson(value: unknown): string {
   return JSON.stringify(value).replace(/</g, '\\u003c').replace(/>/g, '\\u003e').replace(/&/g, '\\u0026');
 }
 
-function hostOf(ctx: Ctx): string {
-  const host = ctx.headers.host;
-  return (Array.isArray(host) ? host[0] : host) ?? '';
-}
-
-const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
-
-/** Where the screen may send its answer: the server's own host, a loopback host, or a listed one. */
+/**
+ * Where the screen may send its answer: a host with port that the server is configured to be
+ * reached at, or one of the listed ones. The request's own Host header counts for nothing.
+ */
 function returnAddressOf(ctx: Ctx, value: string, allowedHosts: readonly string[]): URL {
   let url: URL;
   try {
     url = new URL(value);
   } catch {
-    throw new ApiError(Code.badRequest, 'redirect_uri 无效');
+    throw new ApiError(Code.badRequest, '回调地址无效');
   }
-  const allowed = url.host === hostOf(ctx) || LOOPBACK.has(url.hostname) || allowedHosts.includes(url.host);
+  const allowed = ctx.ownHosts.includes(url.host) || allowedHosts.includes(url.host);
   if ((url.protocol !== 'http:' && url.protocol !== 'https:') || !allowed) {
-    throw new ApiError(Code.badRequest, 'redirect_uri 不在允许的范围内');
+    throw new ApiError(Code.badRequest, '回调地址不在允许的范围内');
   }
   return url;
 }
@@ -283,12 +299,12 @@ function readAuthRequest(
     const value = source instanceof URLSearchParams ? source.get(key) : source[key];
     return typeof value === 'string' ? value.trim() : '';
   };
-  if (get('appid') !== appId) throw new ApiError(Code.badRequest, 'appid 无效');
-  if (get('response_type') !== 'code') throw new ApiError(Code.badRequest, 'response_type 无效');
+  if (get('appid') !== appId) throw new ApiError(Code.badRequest, '应用标识无效');
+  if (get('response_type') !== 'code') throw new ApiError(Code.badRequest, '授权类型无效');
   const scope = get('scope');
-  if (scope !== 'snsapi_userinfo' && scope !== 'snsapi_base') throw new ApiError(Code.badRequest, 'scope 无效');
+  if (scope !== 'snsapi_userinfo' && scope !== 'snsapi_base') throw new ApiError(Code.badRequest, '授权范围无效');
   const state = get('state');
-  if (state.length > 128) throw new ApiError(Code.badRequest, 'state 无效');
+  if (state.length > 128) throw new ApiError(Code.badRequest, '状态参数过长');
   return {
     appid: appId,
     returnTo: returnAddressOf(ctx, get('redirect_uri'), hosts),
@@ -369,6 +385,8 @@ export default function register(api: Api): void {
       const wait = Math.ceil((SMS_INTERVAL_MS - (now - last.sentAt)) / 1000);
       throw new ApiError(Code.badRequest, `验证码已发送，请${wait}秒后再试`);
     }
+    ctx.guards.sms.check(ctx.client, phone);
+    ctx.guards.sms.sent(ctx.client, phone);
     const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
     // one code per phone: a new one replaces the last
     smsCodes.keep((r) => r.phone !== phone && r.expiresAt > now);
@@ -396,7 +414,7 @@ export default function register(api: Api): void {
     return user ? signIn(ctx, user) : null;
   });
 
-  api.post(authApi.loginPassword, (ctx) => {
+  api.post(authApi.loginPassword, async (ctx) => {
     const account = readText(ctx.body, 'userAccount', { max: 40 }) ?? '';
     const password = readRaw(ctx.body, 'password', 64);
     if (!account) throw new ApiError(Code.badRequest, '账号不能为空');
@@ -404,8 +422,16 @@ export default function register(api: Api): void {
     const user = ctx.state.users.find(
       (u) => u.phone === account || u.userNumber === account || sameId(u.userId, account),
     );
+    // an unknown account keeps its own reply (a null payload): the pages offer to register
     if (!user) return null;
-    if (!verifyPassword(String(user.password ?? ''), password)) throw new ApiError(Code.badRequest, '账号或密码错误');
+    const guard = ctx.guards.passwords;
+    const key = String(user.userId);
+    guard.check(ctx.client, key);
+    if (!(await verifyPassword(String(user.password ?? ''), password))) {
+      guard.failed(ctx.client, key);
+      throw new ApiError(Code.badRequest, '账号或密码错误');
+    }
+    guard.succeeded(ctx.client);
     return signIn(ctx, user);
   });
 
@@ -431,15 +457,18 @@ export default function register(api: Api): void {
     return { bound: bindInviter(ctx.state, user, inviterId) };
   });
 
-  api.post(authApi.registerUser, (ctx) => {
+  api.post(authApi.registerUser, async (ctx) => {
     const phone = readPhone(ctx.body);
     const code = readText(ctx.body, 'code', { max: 10 }) ?? '';
     const password = readRaw(ctx.body, 'password', 64);
     if (password && password.length < 6) throw new ApiError(Code.badRequest, '密码至少6位');
     if (!consumeSmsCode(smsCodes, phone, code, ctx.now())) throw new ApiError(Code.badRequest, '验证码错误或已过期');
     if (ctx.state.users.some((u) => u.phone === phone)) throw new ApiError(Code.dialog, '该手机号已注册，请直接登录');
+    const hash = password ? await hashPassword(password) : '';
+    // the phone may have been registered while the hash was made
+    if (ctx.state.users.some((u) => u.phone === phone)) throw new ApiError(Code.dialog, '该手机号已注册，请直接登录');
     ctx.touch('users');
-    const user = createUser(ctx.state, { phone, password: password ? hashPassword(password) : '' }, ctx.now());
+    const user = createUser(ctx.state, { phone, password: hash }, ctx.now());
     bindInviter(ctx.state, user, readText(ctx.body, 'zfUserId', { max: 40 }) ?? '');
     return signIn(ctx, user);
   });
@@ -451,12 +480,19 @@ export default function register(api: Api): void {
     return patient;
   });
 
-  api.post(authApi.updatePassword, (ctx) => {
+  // a new password ends every other session of the user; the one that set it goes on
+  api.post(authApi.updatePassword, async (ctx) => {
     const user = requireUser(ctx);
     const password = readRaw(ctx.body, 'password', 64);
-    if (password === '') throw new ApiError(Code.badRequest, '密码不能为空');
+    const problem = passwordProblem(password);
+    if (problem) throw new ApiError(Code.badRequest, problem);
+    const hash = await hashPassword(password);
+    const token = ctx.token ?? '';
+    // signed out while the hash was made: nothing changes
+    if (ctx.sessions.check(token).status !== 'ok') throw new ApiError(Code.sessionExpired, '登录已过期');
     ctx.touch('users');
-    user.password = hashPassword(password);
+    user.password = hash;
+    ctx.sessions.endAllOf(user.userId, token);
     return null;
   });
 

@@ -1,19 +1,26 @@
 /** The app frame's calls: the newest version, the user record, the economy record, uploads, sign-out. */
 import { ownUserRecord, requireUser } from '../core/access.js';
 import { ApiError, Code, replyWith } from '../core/envelope.js';
-import { badField, readChoice, readDateText, readNumber, readText } from '../core/fields.js';
+import { badField, fieldLabels, labelOf, readChoice, readDateText, readNumber, readText } from '../core/fields.js';
 import { sniffImage, uploadName } from '../core/files.js';
-import type { Api } from '../core/routes.js';
+import type { Api, Ctx } from '../core/routes.js';
 import { economy } from '../domain/economy.js';
 import { activityApi, userApi, versionApi } from '../../contract/index.js';
 
 type Body = Record<string, unknown>;
 
-/** A picture path relative to the image host (no way out of it), or a full https address. */
-function readPicturePath(body: Body, key: string): string | undefined {
-  const text = readText(body, key, { max: 300 });
-  if (text === undefined || text === '' || text.startsWith('https://')) return text;
-  if (!/^[A-Za-z0-9_][A-Za-z0-9_./-]*$/.test(text) || text.split('/').includes('..')) throw badField(key);
+const UPLOAD_NAME = /^uploads\/\d{4}\/\d{2}\/[0-9a-f]{24}\.(png|jpg|gif|webp)$/;
+
+/**
+ * A picture field: a name that this server's upload stored, the picture the field already holds,
+ * or "" to clear it. Any other address or path is refused.
+ */
+function readPicture(ctx: Ctx, key: string, current: unknown): string | undefined {
+  const text = readText(ctx.body, key, { max: 300 });
+  if (text === undefined || text === '' || text === current) return text;
+  if (!UPLOAD_NAME.test(text) || !ctx.uploads.get(text)) {
+    throw badField(key, labelOf(key), `${labelOf(key)}须为上传的图片`);
+  }
   return text;
 }
 
@@ -23,7 +30,7 @@ function readPicturePath(body: Body, key: string): string | undefined {
  */
 const editableFields: Record<string, (body: Body, key: string) => unknown> = {
   nickName: (b, k) => readText(b, k, { max: 20, required: true }),
-  headImg: readPicturePath,
+  // pictures are read apart: they need the upload store
   sex: (b, k) => readChoice(b, k, [1, 2]),
   nation: (b, k) => readText(b, k, { max: 10 }),
   bornTime: (b, k) => readDateText(b, k),
@@ -44,6 +51,8 @@ const editableFields: Record<string, (body: Body, key: string) => unknown> = {
   goalWeight: (b, k) => readNumber(b, k, { min: 20, max: 300 }),
 };
 
+const pictureFields = ['headImg'];
+
 export default function register(api: Api): void {
   const points = api.use(economy);
 
@@ -56,10 +65,19 @@ export default function register(api: Api): void {
     const user = requireUser(ctx);
     const keys = Object.keys(ctx.body);
     if (keys.length === 0) throw new ApiError(Code.badRequest, '没有要修改的内容');
-    const refused = keys.filter((key) => !Object.hasOwn(editableFields, key));
-    if (refused.length > 0) throw new ApiError(Code.badRequest, `不能修改：${refused.join('、')}`);
+    const refused = keys.filter((key) => !Object.hasOwn(editableFields, key) && !pictureFields.includes(key));
+    if (refused.length > 0) {
+      const names = [...new Set(refused.map((key) => (Object.hasOwn(fieldLabels, key) ? labelOf(key) : '其他资料')))];
+      throw new ApiError(Code.badRequest, `不能修改：${names.join('、')}`);
+    }
     // read every field before changing any, so a bad one changes nothing
-    const changes = keys.map((key) => [key, editableFields[key](ctx.body, key)] as const);
+    const changes = keys.map(
+      (key) =>
+        [
+          key,
+          pictureFields.includes(key) ? readPicture(ctx, key, user[key]) : editableFields[key](ctx.body, key),
+        ] as const,
+    );
     ctx.touch('users');
     // each reader checked its field of the record, which has no field by another name
     Object.assign(user, Object.fromEntries(changes.filter(([, value]) => value !== undefined)));
@@ -75,8 +93,10 @@ export default function register(api: Api): void {
     if (file.truncated) throw new ApiError(Code.badRequest, '图片不能超过5MB');
     const kind = sniffImage(file.data);
     if (!kind) throw new ApiError(Code.badRequest, '只能上传图片（PNG、JPEG、GIF、WebP）');
+    ctx.guards.uploads.check(ctx.client, file.data.length, ctx.uploads.totalBytes());
     const name = uploadName(kind, new Date(ctx.now()));
     ctx.uploads.put(name, file.data);
+    ctx.guards.uploads.stored(ctx.client);
     return replyWith(Code.ok, '成功', { name });
   });
 

@@ -38,7 +38,7 @@ export default function register(api: Api): void {
       lastNumber: lastNumber ?? '',
       vsUrl: readText(ctx.body, 'vsUrl') ?? '',
       iosUrl: readText(ctx.body, 'iosUrl') ?? '',
-      vsNote: readText(ctx.body, 'vsNote', { max: 2000 }) ?? '',
+      vsNote: readText(ctx.body, 'vsNote', { max: 2000, multiline: true }) ?? '',
       updated: formatDateTime(ctx.now()),
     };
     return ctx.state.version;

@@ -62,7 +62,7 @@ export default function register(api: Api): void {
     }
     const kind = (readText(ctx.body, 'package') ?? 'valid') as PackageKind;
     if (!PACKAGE_KINDS.includes(kind)) throw badField('package');
-    const vsNote = readText(ctx.body, 'vsNote', { max: 2000 }) ?? '1. 优化更新体验\n2. 修复已知问题';
+    const vsNote = readText(ctx.body, 'vsNote', { max: 2000, multiline: true }) ?? '1. 优化更新体验\n2. 修复已知问题';
     const version = digits.split('').join('.');
     const data = buildUpdatePackage(version, kind, vsNote, api.settings.appId);
     // a fresh name each time, so no cache holds an earlier package under it

@@ -131,10 +131,12 @@ describe('what a handler does becomes the envelope', () => {
     expect(await call('/system/nothing.do', {}, { token: 'x' })).toMatchObject({ code: 40400 });
   });
 
-  it('any method reaches an API path', async () => {
+  it.each(['GET', 'PUT', 'DELETE', 'OPTIONS'])('an API path answers %s with 405 and an envelope', async (method) => {
     const { base } = await start();
-    const res = await fetch(`${base}/other/companyUser/getNewVersion`);
-    expect(((await res.json()) as { code: number }).code).toBe(20000);
+    const res = await fetch(`${base}/other/companyUser/getNewVersion`, { method });
+    expect(res.status).toBe(405);
+    expect(res.headers.get('allow')).toBe('POST');
+    expect(await res.json()).toMatchObject({ code: 40000, message: '请求方式不正确' });
   });
 });
 

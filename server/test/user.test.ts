@@ -3,14 +3,20 @@ import type { Api, Collection } from '../core/routes.js';
 import { endpoint } from '../../contract/index.js';
 import { requireUser, publicUser, findUser } from '../core/access.js';
 import type { Row } from '../core/state.js';
-import { OTHER_PHONE, payload, start } from './helpers.js';
+import { OTHER_PHONE, payload, PNG, start } from './helpers.js';
 
 describe('updateUserInfo', () => {
   it('saves the fields a user may change, as the app sends them', async () => {
-    const { call, signIn } = await start({ testSwitches: true });
+    const { base, call, signIn } = await start({ testSwitches: true });
     const token = await signIn();
+    const form = new FormData();
+    form.append('file', new Blob([PNG], { type: 'image/png' }), 'a.png');
+    const uploaded = (await (await fetch(`${base}/other/upload/uploadImg`, { method: 'POST', body: form })).json()) as {
+      data: { name: string };
+    };
+    const picture = uploaded.data.name;
     const bodies = [
-      { headImg: 'uploads/2026/12/abc.png' },
+      { headImg: picture },
       { sex: 1 },
       { wechat: 'lan_wx', qq: '123456', lookLink: 1, lookLinkUp: '2' },
       { pregnancyTime: '2026-09-01 00:00:00', userStatus: 4 },
@@ -20,7 +26,7 @@ describe('updateUserInfo', () => {
     ];
     for (const body of bodies) expect((await call('/soft/user/updateUserInfo', body, { token })).code).toBe(20000);
     expect(payload(await call('/soft/user/userInfo', {}, { token }))).toMatchObject({
-      headImg: 'uploads/2026/12/abc.png',
+      headImg: picture,
       sex: 1,
       wechat: 'lan_wx',
       qq: '123456',
@@ -51,7 +57,7 @@ describe('updateUserInfo', () => {
     const before = JSON.stringify(stand.state.users);
     const reply = await call('/soft/user/updateUserInfo', { nickName: '新名字', ...forbidden }, { token });
     expect(reply.code).toBe(40000);
-    expect(reply.message).toContain(Object.keys(forbidden)[0]);
+    expect(reply.message).toMatch(/^不能修改：[\u4e00-\u9fa5、]+$/);
     expect(JSON.stringify(stand.state.users)).toBe(before);
   });
 
@@ -65,6 +71,12 @@ describe('updateUserInfo', () => {
     { nickName: '' },
     { headImg: '../server/fixtures/users.json' },
     { headImg: 'javascript:alert(1)' },
+    // a name of the upload's form that the upload never stored, and an address elsewhere
+    { headImg: 'uploads/2026/12/0123456789abcdef01234567.png' },
+    { headImg: 'https://elsewhere.example/face.png' },
+    { nickName: '岚\u202e岚' },
+    { babyName: '小\u0000满' },
+    { nickName: '两\n行' },
   ])('refuses the bad value %o and keeps the other fields of the body unsaved', async (bad) => {
     const { call, signIn, stand } = await start({ testSwitches: true });
     const token = await signIn();

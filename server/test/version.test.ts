@@ -62,14 +62,14 @@ describe('publishing an update', () => {
   });
 
   it.each([
-    { body: { vsNumber: '1.1.6', qingzhi: 0 }, field: 'vsNumber' },
-    { body: { qingzhi: 0 }, field: 'vsNumber' },
-    { body: { vsNumber: 116, qingzhi: 3 }, field: 'qingzhi' },
-    { body: { vsNumber: 116, qingzhi: 0, lastNumber: { x: 1 } }, field: 'lastNumber' },
-    { body: { vsNumber: 116, qingzhi: 0, package: 'evil' }, field: 'package' },
-  ])('refuses $field in $body and keeps the record', async ({ body, field }) => {
+    { body: { vsNumber: '1.1.6', qingzhi: 0 }, message: '版本号格式不正确' },
+    { body: { qingzhi: 0 }, message: '请填写版本号' },
+    { body: { vsNumber: 116, qingzhi: 3 }, message: '更新方式格式不正确' },
+    { body: { vsNumber: 116, qingzhi: 0, lastNumber: { x: 1 } }, message: '最低版本号格式不正确' },
+    { body: { vsNumber: 116, qingzhi: 0, package: 'evil' }, message: '安装包格式不正确' },
+  ])('refuses $body with "$message" and keeps the record', async ({ body, message }) => {
     const { call, reply } = await publish(body);
-    expect(reply).toMatchObject({ code: 40000, message: `请求参数错误：${field}` });
+    expect(reply).toMatchObject({ code: 40000, message });
     const record = payload<Published>(await call('/other/companyUser/getNewVersion', {}));
     expect(record.vsNumber).toBe('115');
   });

@@ -68,7 +68,14 @@ export {
 } from './ui';
 export { appOrigin, getSystemInfoSync, log, maskSecrets, platformOf, upx2px, type SystemInfo } from './system';
 export { default as RuntimeRoot } from './components/RuntimeRoot.vue';
-export { checkWebAddress, ownOrigins, sandboxFor, type WebAddressCheck } from './webview';
+export {
+  checkWebAddress,
+  checkWebViewAddress,
+  ownOrigins,
+  sandboxFor,
+  webViewHosts,
+  type WebAddressCheck,
+} from './webview';
 export {
   DownloadState,
   InstallErrorCode,
@@ -95,12 +102,15 @@ export function setNavigationBarTitle(opts: { title: string }): void {
 export { browserAlert, currentAddress, setAddress, userAgent } from './browser';
 export {
   authReturnTarget,
+  beginWebAuthorize,
   wechatLogin,
   readAuthReturn,
+  takeAuthReturn,
   webAuthorizeUrl,
   wechatAppId,
   wechatOAuthHost,
   type AuthReturn,
+  type CheckedAuthReturn,
   type WechatLoginOptions,
   type WechatLoginResult,
 } from './wechat';

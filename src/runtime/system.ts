@@ -50,18 +50,39 @@ export function appOrigin(): string {
   return globalThis.location?.origin ?? 'http://localhost';
 }
 
-const SECRET_KEYS = /^(sign|chatToken|token|password|code)$/i;
+/** session tokens, passwords, one-time codes, and the data a registration link carries */
+const SECRET_KEYS = /^(sign|chatToken|token|password|code|encodeData|patient\w*|mobile|medcardNo|idcardNo|idCard)$/i;
 
 /** A value under a secret key is masked; a reply's numeric `code` is no secret and stays readable. */
 function isSecret(key: string, value: unknown): boolean {
   if (!SECRET_KEYS.test(key) || value === '' || value == null) return false;
   return !(key.toLowerCase() === 'code' && typeof value === 'number');
 }
-const SECRET_IN_TEXT = /((?:^|[?&#\s"'{,])(?:sign|chatToken|token)["']?\s*[=:]\s*["']?)([^&\s"',}]+)/gi;
+const SECRET_IN_TEXT = /((?:^|[?&#\s"'{,])(?:sign|chatToken|token|encodeData)["']?\s*[=:]\s*["']?)([^&\s"',}]+)/gi;
+
+/**
+ * Masks the secrets of a text. An address nested in another (`url=https%3A%2F%2Fg%2F%3FchatToken%3D..`)
+ * hides its secrets behind percent-encoding: when decoding shows one, the text is logged decoded.
+ */
+function maskText(text: string): string {
+  let shown = text.replace(SECRET_IN_TEXT, '$1***');
+  let layer = shown;
+  for (let depth = 0; depth < 3 && /%[0-9a-f]{2}/i.test(layer); depth++) {
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(layer);
+    } catch {
+      break;
+    }
+    layer = decoded.replace(SECRET_IN_TEXT, '$1***');
+    if (layer !== decoded) shown = layer;
+  }
+  return shown;
+}
 
 /** Masks session tokens in a value that is about to be logged. */
 export function maskSecrets(value: unknown, depth = 0): unknown {
-  if (typeof value === 'string') return value.replace(SECRET_IN_TEXT, '$1***');
+  if (typeof value === 'string') return maskText(value);
   if (!value || typeof value !== 'object' || depth > 4) return value;
   if (Array.isArray(value)) return value.map((v) => maskSecrets(v, depth + 1));
   if (value instanceof Error) return value;

@@ -1,11 +1,12 @@
 /**
- * Which addresses the app may show in its web view (and fetch update packages from): any `https:`
- * address, and the app's own server, which in development speaks plain http.
+ * Which addresses the app may fetch update packages from: any `https:` address, and the app's own
+ * server, which in development speaks plain http. The web view opens fewer: only the app's own
+ * server and the hosts of the build setting `VITE_WEBVIEW_HOSTS` (by default the game host).
  */
 
 export type WebAddressCheck =
   | { ok: true; address: string; origin: string; sameAsApp: boolean }
-  | { ok: false; reason: 'empty' | 'malformed' | 'scheme' };
+  | { ok: false; reason: 'empty' | 'malformed' | 'scheme' | 'host' };
 
 function originOf(text: string | undefined): string | null {
   if (!text) return null;
@@ -47,4 +48,40 @@ export function checkWebAddress(address: unknown, own: readonly string[] = ownOr
 export function sandboxFor(check: { sameAsApp: boolean }): string {
   const base = 'allow-scripts allow-forms allow-popups allow-modals';
   return check.sameAsApp ? base : `${base} allow-same-origin`;
+}
+
+function hostOf(text: string | undefined): string | null {
+  if (!text) return null;
+  try {
+    return new URL(text).host || null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The hosts (with port, when it is not the scheme's own) the web view may open beside the app's
+ * own server: `VITE_WEBVIEW_HOSTS`, a comma-separated list, or else the host of `VITE_GAME_URL`.
+ */
+export function webViewHosts(): string[] {
+  const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
+  if (env.VITE_WEBVIEW_HOSTS !== undefined) {
+    return env.VITE_WEBVIEW_HOSTS.split(',')
+      .map((h) => h.trim().toLowerCase())
+      .filter(Boolean);
+  }
+  const game = hostOf(env.VITE_GAME_URL);
+  return game ? [game] : [];
+}
+
+/** Checks an address for the web view: as `checkWebAddress`, and its host must be the app's or listed. */
+export function checkWebViewAddress(
+  address: unknown,
+  own: readonly string[] = ownOrigins(),
+  hosts: readonly string[] = webViewHosts(),
+): WebAddressCheck {
+  const check = checkWebAddress(address, own);
+  if (!check.ok) return check;
+  const host = new URL(check.address).host;
+  return own.includes(check.origin) || hosts.includes(host) ? check : { ok: false, reason: 'host' };
 }

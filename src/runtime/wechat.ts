@@ -82,6 +82,44 @@ export function readAuthReturn(address: string): AuthReturn {
   return { code, state };
 }
 
+const WEB_STATE_KEY = 'wechatAuthState';
+
+function keptStates(): Storage | null {
+  try {
+    return globalThis.sessionStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The address of the web-page authorisation with a fresh random `state`, which this tab keeps
+ * until WeChat comes back, so that only a return this page asked for counts.
+ */
+export function beginWebAuthorize(returnAddress: string, options: { scope?: WechatScope } = {}): string {
+  const state = randomState();
+  keptStates()?.setItem(WEB_STATE_KEY, state);
+  return webAuthorizeUrl(returnAddress, { ...options, state });
+}
+
+export interface CheckedAuthReturn extends AuthReturn {
+  /** the return carries the `state` this tab sent; a return without it is nobody's answer to us */
+  trusted: boolean;
+}
+
+/**
+ * What an address brought back from the web-page authorisation, with its `state` checked against
+ * the one this tab sent. A return with a `state` uses the kept one up, whether it matches or not.
+ */
+export function takeAuthReturn(address: string): CheckedAuthReturn {
+  const back = readAuthReturn(address);
+  if (back.state === null && !back.code) return { ...back, trusted: false };
+  const store = keptStates();
+  const kept = store?.getItem(WEB_STATE_KEY) ?? null;
+  store?.removeItem(WEB_STATE_KEY);
+  return { ...back, trusted: kept !== null && back.state === kept };
+}
+
 /**
  * The address WeChat should come back to: the page's address without any query, neither its own
  * nor that of its page fragment, so an earlier return's `code` and `state` never travel again.

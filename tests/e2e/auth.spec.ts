@@ -312,11 +312,36 @@ test.describe('browser invite sign-in', () => {
     await page.context().close();
   });
 
+  test('a code planted in a link, without the state the page sent, binds nobody', async ({ browser, standIn }) => {
+    const form = new URLSearchParams({
+      appid: 'wx9d02e6f1c8a3b740',
+      redirect_uri: `${standIn.url}/#/pages/public/loginbyThird`,
+      response_type: 'code',
+      scope: 'snsapi_userinfo',
+      state: 'STATE',
+      decision: 'allow',
+      account: '2',
+    });
+    const granted = await fetch(`${standIn.url}/connect/oauth2/authorize`, {
+      method: 'POST',
+      body: form,
+      redirect: 'manual',
+    });
+    const code = new URL(granted.headers.get('location') ?? '').searchParams.get('code');
+    const page = await phoneBrowser(browser, ANDROID_WECHAT);
+    await page.goto(`${standIn.url}/?code=${code}&state=STATE#/pages/public/loginbyThird?zfUserId=10001`);
+    await expect(toast(page)).toHaveText('授权已失效，请重新授权');
+    await expect(page).toHaveURL(/#\/pages\/public\/loginbyThird/);
+    const state = await standIn.switch<Envelope<{ users: { unionId?: string }[] }>>('state');
+    expect(state.data.data.users.some((u) => u.unionId === 'u-nl-guest-0001')).toBe(false);
+    await page.context().close();
+  });
+
   test('a refusal stays on the page, and "授权" asks again', async ({ browser, standIn }) => {
     const page = await phoneBrowser(browser, ANDROID_WECHAT);
     await page.goto(`${standIn.url}/#/pages/public/loginbyThird?zfUserId=10001`);
     await page.getByRole('button', { name: '拒绝' }).click();
-    await expect(page).toHaveURL(/\?state=STATE#\/pages\/public\/loginbyThird$/);
+    await expect(page).toHaveURL(/\?state=[0-9a-f]{24}#\/pages\/public\/loginbyThird$/);
     await expect(toast(page)).toHaveText('您已取消授权');
     // no second trip to the authorisation by itself
     await page.waitForTimeout(500);

@@ -29,6 +29,47 @@ test.describe('the app shell', () => {
     expect(await page.evaluate(() => history.length)).toBeLessThanOrEqual(2);
   });
 
+  test('runs under its content security policy: Home and a web game report no violation', async ({
+    page,
+    openApp,
+    signIn,
+  }) => {
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { cspViolations: string[] }).cspViolations = seen;
+      document.addEventListener('securitypolicyviolation', (e) => seen.push(`${e.violatedDirective} ${e.blockedURI}`));
+    });
+    const violations = () => page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations);
+    const reply = await page.request.get('/');
+    expect(reply.headers()['content-security-policy']).toContain("script-src 'self'");
+    expect(reply.headers()['cache-control']).toBe('no-cache');
+    expect(reply.headers()['x-content-type-options']).toBe('nosniff');
+
+    await signIn();
+    await openApp();
+    // Home drawn with its styles, pictures and controls
+    await expect(topPage(page).locator('.games__tile').first()).toBeVisible();
+    await expect(page.locator('.rt-tabbar__icon').first()).toHaveJSProperty('complete', true);
+    expect(await violations()).toEqual([]);
+
+    await topPage(page).locator('.games__tile').nth(0).click();
+    const game = page.frameLocator('.rt-page:not(.rt-page--covered) iframe');
+    await expect(game.locator('#state')).toHaveText('已连接诺岚账号');
+    const gameFrame = page.frames().find((f) => f.url().includes('/game/index.html'));
+    expect(await gameFrame?.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations)).toEqual(
+      [],
+    );
+    expect(await violations()).toEqual([]);
+
+    // the watch does see a violation: an inline script is refused
+    await page.evaluate(() => {
+      const script = document.createElement('script');
+      script.textContent = 'window.injected = true';
+      document.body.append(script);
+    });
+    await expect.poll(violations).toEqual([expect.stringMatching(/^script-src/)]);
+  });
+
   test('opens a deep link as its entry, and the browser back button walks the page stack', async ({
     page,
     openApp,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { navigateTo, router, setStorageSync, wechatLogin, type PagePath } from '@/runtime';
+import { navigateTo, router, setStorageSync, ui, wechatLogin, type PagePath } from '@/runtime';
 import { hasUserId } from '@/utils/user';
 import { mountRuntime, settle, usePages, type MountedRuntime } from '../helpers/runtime';
 
@@ -97,6 +97,24 @@ describe('the WeChat-code sign-in', () => {
 });
 
 describe('password setting', () => {
+  it.each([
+    ['', '密码不能为空'],
+    ['12345', '密码长度须为6至32位'],
+    ['abc\u202edef', '密码不能包含控制字符'],
+  ])('refuses %j with "%s" and sends nothing', async (typed, text) => {
+    setStorageSync('token', 'tok-1');
+    const page = await open('pages/login/setpassword');
+    const input = page.querySelector('input')!;
+    input.value = typed;
+    input.dispatchEvent(new Event('input'));
+    await settle();
+    button('修改').click();
+    await settle();
+    expect(ui.slot?.title).toBe(text);
+    expect(screen.root.querySelectorAll('.rt-modal')).toHaveLength(0);
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
   it('takes no second "修改" while the saved page waits to close', async () => {
     setStorageSync('token', 'tok-1');
     const page = await open('pages/login/setpassword');

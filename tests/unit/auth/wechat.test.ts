@@ -1,5 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { authReturnTarget, readAuthReturn, setAddress, webAuthorizeUrl, wechatOAuthHost } from '@/runtime';
+import {
+  authReturnTarget,
+  beginWebAuthorize,
+  readAuthReturn,
+  setAddress,
+  takeAuthReturn,
+  webAuthorizeUrl,
+  wechatOAuthHost,
+} from '@/runtime';
 
 describe('the return from the web-page authorisation', () => {
   it.each([
@@ -34,6 +42,29 @@ describe('the return from the web-page authorisation', () => {
         '&redirect_uri=http%3A%2F%2Fh%2F%23%2Fpages%2Fpublic%2FloginbyThird' +
         '&response_type=code&scope=snsapi_userinfo&state=STATE#wechat_redirect',
     );
+  });
+});
+
+describe('the state of the web-page authorisation', () => {
+  const stateOf = (url: string): string => new URL(url).searchParams.get('state') ?? '';
+
+  it('trusts only a return that carries the state this tab sent, once', () => {
+    const state = stateOf(beginWebAuthorize('http://h/#/pages/public/loginbyThird'));
+    expect(state).toMatch(/^[0-9a-f]{24}$/);
+    expect(stateOf(beginWebAuthorize('http://h/'))).not.toBe(state);
+    const fresh = stateOf(beginWebAuthorize('http://h/'));
+    expect(takeAuthReturn(`http://h/?code=C&state=${fresh}#/x`)).toEqual({ code: 'C', state: fresh, trusted: true });
+    // used up: the same address again, after a reload, is nobody's answer
+    expect(takeAuthReturn(`http://h/?code=C&state=${fresh}#/x`).trusted).toBe(false);
+  });
+
+  it.each([
+    ['a planted code without state', 'http://h/?code=C#/x'],
+    ['a planted code with a state of its own', 'http://h/?code=C&state=STATE#/x'],
+    ['a refusal of another trip', 'http://h/?state=other#/x'],
+  ])('refuses %s', (_what, address) => {
+    beginWebAuthorize('http://h/');
+    expect(takeAuthReturn(address).trusted).toBe(false);
   });
 });
 

@@ -1,6 +1,6 @@
 // @vitest-environment-options {"settings": {"disableIframePageLoading": true}}
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { checkWebAddress, pageUrl, sandboxFor, setStorageSync, topPage, ui } from '@/runtime';
+import { checkWebAddress, checkWebViewAddress, pageUrl, sandboxFor, setStorageSync, topPage, ui } from '@/runtime';
 import { mountRuntime, settle, type MountedRuntime } from '../helpers/runtime';
 
 const OWN = location.origin;
@@ -23,6 +23,29 @@ describe('addresses the web view may show', () => {
     else expect(check.reason).toBe(reason);
   });
 
+  it.each([
+    { address: 'https://games.test/play', hosts: ['games.test'], ok: true },
+    { address: `${OWN}/game/index.html`, hosts: [], ok: true },
+    { address: 'https://elsewhere.test/play', hosts: ['games.test'], ok: false },
+    // a listed host names its port too
+    { address: 'https://games.test:8443/play', hosts: ['games.test'], ok: false },
+    { address: 'https://games.test.evil.test/play', hosts: ['games.test'], ok: false },
+  ])('the web view opens $address with hosts $hosts: $ok', ({ address, hosts, ok }) => {
+    const check = checkWebViewAddress(address, [OWN], hosts);
+    expect(check.ok).toBe(ok);
+    if (!check.ok) expect(check.reason).toBe('host');
+  });
+
+  it('takes its hosts from VITE_WEBVIEW_HOSTS, else from the game host', () => {
+    vi.stubEnv('VITE_WEBVIEW_HOSTS', ' games.test , tools.test ');
+    expect(checkWebViewAddress('https://tools.test/x').ok).toBe(true);
+    vi.stubEnv('VITE_WEBVIEW_HOSTS', undefined);
+    vi.stubEnv('VITE_GAME_URL', 'https://play.test/game');
+    expect(checkWebViewAddress('https://play.test/x').ok).toBe(true);
+    expect(checkWebViewAddress('https://tools.test/x').ok).toBe(false);
+    vi.unstubAllEnvs();
+  });
+
   it('never lets a page of the app own origin keep that origin in the sandbox', () => {
     expect(sandboxFor({ sameAsApp: true }).split(' ')).not.toContain('allow-same-origin');
     expect(sandboxFor({ sameAsApp: false }).split(' ')).toContain('allow-same-origin');
@@ -35,11 +58,13 @@ describe('the web-view page', () => {
   let log: ReturnType<typeof vi.spyOn>;
   beforeEach(() => {
     log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    vi.stubEnv('VITE_WEBVIEW_HOSTS', 'games.test,tools.test');
   });
   afterEach(() => {
     screen?.unmount();
     screen = null;
     vi.restoreAllMocks();
+    vi.unstubAllEnvs();
   });
 
   async function open(address: string) {
@@ -85,6 +110,10 @@ describe('the web-view page', () => {
     },
     { what: 'a stray "%" that cannot be decoded', address: 'pages/common/web-view?url=https%3A%2F%2F%E0%A4%A&title=x' },
     { what: 'an empty address', address: 'pages/common/web-view?url=&title=x' },
+    {
+      what: 'a host the setting does not list',
+      address: pageUrl('pages/common/web-view', { url: 'https://elsewhere.test/', title: 'x' }),
+    },
   ])('stays blank and says the link is not in effect for $what', async ({ address }) => {
     const { frame, modals } = await open(address);
     expect(frame).toBeNull();

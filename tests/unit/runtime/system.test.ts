@@ -47,4 +47,19 @@ describe('log lines', () => {
       'https://game/index.html#/login?chatToken=***&model=1',
     );
   });
+
+  it('mask a token or registration link nested, encoded, inside a url value', () => {
+    const game = 'https://game/index.html#/login?chatToken=secret1&model=1';
+    const once = `/#/pages/common/web-view?url=${encodeURIComponent(game)}&title=x`;
+    const twice = `/#/x?next=${encodeURIComponent(once)}`;
+    for (const line of [once, twice, { page: { url: once } }, [twice]]) {
+      const shown = JSON.stringify(maskSecrets(line));
+      expect(shown).not.toContain('secret1');
+      expect(shown).toContain('model=1');
+    }
+    expect(JSON.stringify(maskSecrets({ query: { encodeData: 'abc.sig', patientName: '林晓岚' } }))).toBe(
+      '{"query":{"encodeData":"***","patientName":"***"}}',
+    );
+    expect(maskSecrets('/pages/register/register?encodeData=abc.sig')).toBe('/pages/register/register?encodeData=***');
+  });
 });
