@@ -20,7 +20,7 @@ import type { Api, Collection, Ctx, PageReply } from '../core/routes.js';
 import { authApi, hostPages, type UserInfo } from '../../contract/index.js';
 import type { Id, Row, StandInState, UserRecord } from '../core/state.js';
 import { sameId } from '../core/state.js';
-import { passwordProblem } from '../../src/utils/passwordRule.js';
+import { passwordProblem } from '../../contract/passwordRule.js';
 
 export const SMS_TTL_MS = 5 * 60_000;
 export const SMS_INTERVAL_MS = 60_000;

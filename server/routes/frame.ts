@@ -75,7 +75,9 @@ export default function register(api: Api): void {
       (key) =>
         [
           key,
-          pictureFields.includes(key) ? readPicture(ctx, key, user[key]) : editableFields[key](ctx.body, key),
+          pictureFields.includes(key)
+            ? readPicture(ctx, key, (user as unknown as Record<string, unknown>)[key])
+            : editableFields[key](ctx.body, key),
         ] as const,
     );
     ctx.touch('users');

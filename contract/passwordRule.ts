@@ -1,8 +1,8 @@
 /**
  * The rule of a new password, checked by the page that sets it and again by the server: 6 to 32
  * characters, blanks kept as typed, and no control characters or direction overrides (which would
- * make the password look other than it is). This module imports nothing, so the stand-in server
- * uses it as it is.
+ * make the password look other than it is). It lives with the contract, which
+ * both sides import.
  */
 export const PASSWORD_MIN = 6;
 export const PASSWORD_MAX = 32;
