@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import rpx from './build/rpx.ts';
 import staticDir from './build/static.ts';
+import firstScreen from './build/firstScreen.ts';
 
 const root = path.dirname(new URL(import.meta.url).pathname);
 
@@ -15,6 +16,8 @@ export default defineConfig({
     // Vant controls are imported on demand, with their styles, wherever a template names them.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     staticDir(path.join(root, 'src/static')),
+    // the entry page and the footer its list draws come with the first reply
+    firstScreen(['src/pages/index/index.vue', 'src/components/listFooter/listFooter.vue']),
   ],
   publicDir: false,
   resolve: { alias: { '@': path.join(root, 'src') } },
@@ -23,6 +26,8 @@ export default defineConfig({
     outDir: process.env.OUT_DIR ?? 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 800,
+    // read by the size budget after the build (scripts/budget.ts)
+    manifest: true,
   },
   server: {
     port: Number(process.env.VITE_PORT ?? 5173),
