@@ -76,5 +76,22 @@ export default function register(api: Api): void {
     return null;
   });
 
+  // names every goods row, machine kind on sale and owned machine alike, so layout tests can see
+  // how the lists hold long texts
+  api.testSwitch('names', (ctx) => {
+    const fields = { goodName: 'companyGoods', machineName: ['machineOffers', 'userMachines'] } as const;
+    const changed: Record<string, number> = {};
+    for (const [field, where] of Object.entries(fields)) {
+      const name = readText(ctx.body, field, { max: 200 });
+      if (name === undefined) continue;
+      for (const collection of [where].flat()) {
+        const rows = ctx.state.collections[collection] ?? [];
+        for (const row of rows) (row as Record<string, unknown>)[field] = name;
+        changed[collection] = rows.length;
+      }
+    }
+    return changed;
+  });
+
   api.testSwitch('state', (ctx) => ({ ...ctx.state, faults: ctx.faults.list() }));
 }
