@@ -33,7 +33,7 @@ test.describe('the first screen', () => {
       expect(fetched.filter((f) => f === '/' + file)).toHaveLength(1);
   });
 
-  test('draws the tab icons without asking for them, also once the network is gone', async ({
+  test('draws the tab icons and the header mark without asking for them, also once the network is gone', async ({
     page,
     context,
     openApp,
@@ -41,11 +41,14 @@ test.describe('the first screen', () => {
   }) => {
     const asked: string[] = [];
     page.on('request', (r) => {
-      if (/\/static\/images\/nlimg\/(index|renwu|duanzao|lianmeng|user)/.test(r.url())) asked.push(r.url());
+      if (/\/static\/images\/nlimg\/(index|renwu|duanzao|lianmeng|user|jifen-logoMin)/.test(r.url()))
+        asked.push(r.url());
     });
     await signIn();
     await openApp();
     await expect.poll(() => tabIconsDrawn(page)).toEqual([true, true, true, true, true]);
+    const mark = topPage(page).locator('.home__logo');
+    await expect.poll(() => mark.evaluate((el: HTMLImageElement) => el.naturalWidth > 0)).toBe(true);
     await context.route('**/*.png', (route) => route.abort());
     await context.setOffline(true);
     const tabs = page.locator('.rt-tabbar__item');
