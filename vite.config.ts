@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import rpx from './build/rpx.ts';
 import staticDir from './build/static.ts';
 import { hostAddressPattern } from './contract/web.ts';
+import firstScreen from './build/firstScreen.ts';
 
 const root = path.dirname(new URL(import.meta.url).pathname);
 
@@ -18,6 +19,8 @@ export default defineConfig({
     // generated list: that would hold only the tags already used, and type a misspelt one as `any`.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     staticDir(path.join(root, 'src/static')),
+    // the entry page and the footer its list draws come with the first reply
+    firstScreen(['src/pages/index/index.vue', 'src/components/listFooter/listFooter.vue']),
   ],
   publicDir: false,
   resolve: { alias: { '@': path.join(root, 'src'), '@contract': path.join(root, 'contract') } },
@@ -26,6 +29,8 @@ export default defineConfig({
     outDir: process.env.OUT_DIR ?? 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 800,
+    // read by the size budget after the build (scripts/budget.ts)
+    manifest: true,
   },
   server: {
     port: Number(process.env.VITE_PORT ?? 5173),

@@ -1,13 +1,15 @@
 /**
  * `npm run bench`: builds the app and a bare page of the same toolkit, then loads each several
  * times in the machine's Chromium with a 4x CPU slow-down and a slow mobile network, and prints
- * the time to the first page drawn and the JavaScript and CSS bytes loaded, side by side.
+ * the time to the first page drawn and the JavaScript and CSS bytes loaded, side by side. On the
+ * app it then times, still at 4x CPU but over the local network, a tab switch (首页 to 任务) and a
+ * page push (the phone sign-in page opened from the sign-in page, where the signed-out Tasks tab leads).
  */
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { build } from 'vite';
-import { chromium, type CDPSession } from 'playwright-core';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { createStandIn } from '../server/app.ts';
 import { silentLogger } from '../server/core/log.ts';
 import { sendBytes } from '../server/core/files.ts';
@@ -54,9 +56,49 @@ interface Sample {
   ms: number;
   js: number;
   css: number;
+  /** milliseconds from the tap to the next page drawn; app only */
+  tab?: number;
+  push?: number;
 }
 
-async function measure(url: string, executablePath: string): Promise<Sample> {
+/**
+ * Taps the element of `selector` and resolves with the milliseconds until the page `route` has
+ * its content drawn. A text, not a function: the script runner would wrap a function in helpers
+ * the page lacks.
+ */
+function tapUntilDrawn(selector: string, route: string): string {
+  return `new Promise((done, fail) => {
+    const start = performance.now();
+    document.querySelector(${JSON.stringify(selector)}).click();
+    const check = () => {
+      if (document.querySelector('section[data-page=${JSON.stringify(route)}] .rt-page__body > *')) {
+        requestAnimationFrame(() => done(performance.now() - start));
+      } else if (performance.now() - start > 30000) {
+        fail(new Error(${JSON.stringify(route)} + ' was not drawn'));
+      } else requestAnimationFrame(check);
+    };
+    check();
+  })`;
+}
+
+async function timeNavigation(page: Page, cdp: CDPSession): Promise<{ tab: number; push: number }> {
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+  const tab = await page.evaluate<number>(
+    tapUntilDrawn('.rt-tabbar__item:nth-child(2)', 'pages/forging/advertisement'),
+  );
+  // signed out, the Tasks tab sends the visitor to the sign-in page, whose first button pushes
+  // the phone sign-in page
+  await page.locator('section[data-page="pages/login/login"]:not(.rt-page--covered) .pill--primary').waitFor();
+  const push = await page.evaluate<number>(tapUntilDrawn('.hub__button.pill--primary', 'pages/login/phoneLogin'));
+  return { tab, push };
+}
+
+async function measure(url: string, executablePath: string, navigation = false): Promise<Sample> {
   const browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -85,7 +127,8 @@ async function measure(url: string, executablePath: string): Promise<Sample> {
       read();
     })`);
     await page.waitForLoadState('networkidle');
-    return { ms, js, css };
+    const sample: Sample = { ms, js, css };
+    return navigation ? { ...sample, ...(await timeNavigation(page, cdp)) } : sample;
   } finally {
     await browser.close();
   }
@@ -108,7 +151,7 @@ async function main(): Promise<void> {
   try {
     for (let i = 0; i < RUNS; i++) {
       // interleaved, so both see the same machine load
-      app.push(await measure(appUrl + '/', executablePath));
+      app.push(await measure(appUrl + '/', executablePath, true));
       base.push(await measure(bare.url, executablePath));
       process.stdout.write(`run ${i + 1}/${RUNS}\r`);
     }
@@ -137,6 +180,11 @@ async function main(): Promise<void> {
       'JS bytes': ratio('JS bytes'),
       'CSS bytes': ratio('CSS bytes'),
     },
+  ]);
+  console.log('the app at 4x CPU over the local network, from the tap to the next page drawn:');
+  console.table([
+    { step: 'tab switch 首页 → 任务 (ms, median)', ms: Math.round(median(app.map((x) => x.tab ?? 0))) },
+    { step: 'page push 登录 → 手机登录 (ms, median)', ms: Math.round(median(app.map((x) => x.push ?? 0))) },
   ]);
 }
 

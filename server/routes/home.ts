@@ -102,6 +102,13 @@ export default function register(api: Api): void {
   api.page(hostPages.game, () => ({ html: fs.readFileSync(GAME_PAGE, 'utf8') }));
 
   // test switch: change the card on sale (name, price, machine kind), or take it off sale
+  // gives every goods row the same name, so layout tests can see how the list holds long texts
+  api.testSwitch('goods-name', (ctx) => {
+    const goodName = readText(ctx.body, 'goodName', { required: true, max: 200 }) ?? '';
+    for (const row of goods.all()) goods.update(row, { goodName });
+    return { companyGoods: goods.all().length };
+  });
+
   api.testSwitch('nft-card', (ctx) => {
     const row = cards.all().find((c) => c.onSale) ?? cards.all()[0];
     if (!row) throw new ApiError(Code.notFound, '没有卡牌');

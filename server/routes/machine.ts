@@ -4,7 +4,7 @@
  */
 import { requireUser } from '../core/access.js';
 import { ApiError, Code } from '../core/envelope.js';
-import { formatDateTime, readNumber } from '../core/fields.js';
+import { formatDateTime, readNumber, readText } from '../core/fields.js';
 import { pageReply } from '../core/paging.js';
 import type { Api } from '../core/routes.js';
 import type { Row } from '../core/state.js';
@@ -139,6 +139,14 @@ export default function register(api: Api): void {
   });
 
   // test switch: set the fields of one of a user's machines (its `url`, its days)
+  // names every machine kind on sale and every owned machine alike, for layout tests of long names
+  api.testSwitch('machine-name', (ctx) => {
+    const machineName = readText(ctx.body, 'machineName', { required: true, max: 200 }) ?? '';
+    for (const row of offers.all()) offers.update(row, { machineName });
+    for (const row of points.machines.all()) points.machines.update(row, { machineName });
+    return { machineOffers: offers.all().length, userMachines: points.machines.all().length };
+  });
+
   api.testSwitch('user-machine', (ctx) => {
     const id = readNumber(ctx.body, 'id', { required: true, integer: true });
     const row = points.machines.find(id);

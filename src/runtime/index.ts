@@ -123,6 +123,7 @@ export {
   type AdCloseResult,
   type AdError,
 } from './rewardedVideo';
+export { inlinePicture } from './inlinePictures';
 
 // Services that only some pages use are imported from their own modules, so that the first
 // screen does not carry them: '@/runtime/richText' (sanitizeHtml), '@/runtime/components/WebView.vue',

@@ -6,10 +6,12 @@
  * In this build the "video" is a player of our own that runs for a set number of seconds. The
  * length is the build setting `VITE_REWARDED_VIDEO_SECONDS` (15 by default); the storage key
  * "rewardedVideoSeconds" overrides it at run time (a number of seconds, 1 to 120), which the
- * browser tests use to keep videos short.
+ * browser tests use to keep videos short. It may be stored by the app or typed by hand in the
+ * browser's console (`localStorage.rewardedVideoSeconds = 3`); a value out of range is logged and
+ * the default length holds.
  */
 import { markRaw, reactive } from 'vue';
-import { getStorageSync } from './storage';
+import { getStorageSync, storedText } from './storage';
 import { log } from './system';
 
 const env = import.meta.env as Record<string, string | undefined>;
@@ -26,11 +28,20 @@ function validSeconds(value: unknown): number | null {
   return Number.isFinite(n) && n >= 1 && n <= MAX_SECONDS ? Math.round(n) : null;
 }
 
+/** The run-time override, kept by the app's storage or written as a plain number; null when none holds. */
+function storedSeconds(): number | null {
+  const kept = validSeconds(getStorageSync(VIDEO_SECONDS_KEY));
+  if (kept !== null) return kept;
+  const raw = storedText(VIDEO_SECONDS_KEY);
+  if (raw === null) return null;
+  const plain = validSeconds(raw.trim().replace(/^"(.*)"$/, '$1'));
+  if (plain === null) log(`${VIDEO_SECONDS_KEY}: ${raw} is not a number of seconds from 1 to ${MAX_SECONDS}; ignored`);
+  return plain;
+}
+
 /** The length of one video in seconds: the run-time override, else the build setting, else 15. */
 export function rewardedVideoSeconds(): number {
-  return (
-    validSeconds(getStorageSync(VIDEO_SECONDS_KEY)) ?? validSeconds(env.VITE_REWARDED_VIDEO_SECONDS) ?? DEFAULT_SECONDS
-  );
+  return storedSeconds() ?? validSeconds(env.VITE_REWARDED_VIDEO_SECONDS) ?? DEFAULT_SECONDS;
 }
 
 export interface AdError {

@@ -61,6 +61,11 @@ export function setStorageSync(key: string, value: unknown): void {
   }
 }
 
+/** The text stored under a key as it stands, also when it was written by hand outside the app; null when absent. */
+export function storedText(key: string): string | null {
+  return backend()?.getItem(key) ?? null;
+}
+
 export function removeStorageSync(key: string): void {
   backend()?.removeItem(key);
 }

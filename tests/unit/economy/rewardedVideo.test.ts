@@ -29,6 +29,23 @@ describe('the video length', () => {
       expect(rewardedVideoSeconds()).toBe(15);
     }
   });
+
+  it('takes a plain number written by hand, and says when a value is ignored', () => {
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => {});
+    for (const [raw, seconds] of [
+      ['3', 3],
+      [' 4 ', 4],
+      ['"5"', 5],
+      ['0', 15],
+      ['abc', 15],
+      ['{"type":"number","data":900}', 15],
+    ] as const) {
+      localStorage.setItem(VIDEO_SECONDS_KEY, raw);
+      expect(rewardedVideoSeconds(), raw).toBe(seconds);
+    }
+    expect(logged).toHaveBeenCalledWith(expect.stringContaining('rewardedVideoSeconds: abc is not a number'));
+    logged.mockRestore();
+  });
 });
 
 describe('an ad unit', () => {

@@ -1,0 +1,123 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+import { test, expect, topPage } from './fixtures';
+
+const distDir = path.resolve(process.env.OUT_DIR ?? 'dist');
+
+/** Every picture of the tab bar has been drawn. */
+async function tabIconsDrawn(page: Page): Promise<boolean[]> {
+  return page
+    .locator('.rt-tabbar__icon')
+    .evaluateAll((imgs) =>
+      imgs.map((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0),
+    );
+}
+
+test.describe('the first screen', () => {
+  test('comes with the first reply: the page names the Home tab code and styles', async ({ page, openApp }) => {
+    const manifest = JSON.parse(fs.readFileSync(path.join(distDir, '.vite/manifest.json'), 'utf8')) as Record<
+      string,
+      { file: string; css?: string[] }
+    >;
+    const home = manifest['src/pages/index/index.vue'];
+    const html = await (await page.request.get('/')).text();
+    expect(html).toContain(`<link rel="modulepreload" crossorigin href="/${home.file}">`);
+    for (const css of home.css ?? []) expect(html).toContain(`<link rel="stylesheet" crossorigin href="/${css}">`);
+    // each fetched once: the page's own loader takes what the preload brought
+    const fetched: string[] = [];
+    page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
+    await openApp();
+    await expect(topPage(page).locator('.home')).toBeVisible();
+    for (const file of [home.file, ...(home.css ?? [])])
+      expect(fetched.filter((f) => f === '/' + file)).toHaveLength(1);
+  });
+
+  test('draws the tab icons and the header mark without asking for them, also once the network is gone', async ({
+    page,
+    context,
+    openApp,
+    signIn,
+  }) => {
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (/\/static\/images\/nlimg\/(index|renwu|duanzao|lianmeng|user|jifen-logoMin)/.test(r.url()))
+        asked.push(r.url());
+    });
+    await signIn();
+    await openApp();
+    await expect.poll(() => tabIconsDrawn(page)).toEqual([true, true, true, true, true]);
+    const mark = topPage(page).locator('.home__logo');
+    await expect.poll(() => mark.evaluate((el: HTMLImageElement) => el.naturalWidth > 0)).toBe(true);
+    await context.route('**/*.png', (route) => route.abort());
+    await context.setOffline(true);
+    const tabs = page.locator('.rt-tabbar__item');
+    for (const i of [1, 2, 0]) {
+      await tabs.nth(i).click();
+      await expect(page.locator('.rt-tabbar__item--on')).toHaveText(['首页', '任务', '锻造'][i]);
+      // the selected picture of a tab not shown before is drawn as well
+      expect(await tabIconsDrawn(page)).toEqual([true, true, true, true, true]);
+    }
+    await context.setOffline(false);
+    expect(asked).toEqual([]);
+  });
+});
+
+// no place to break inside: a name that only fits if it is cut or wrapped anywhere
+const LONG_NAME = '诺岚' + 'W'.repeat(28);
+const BIG = 123456789;
+
+/** Elements of the top page that reach past the screen, or whose content is wider than their box. */
+function overflowing(page: Page): Promise<string[]> {
+  return topPage(page).evaluate((root) => {
+    const found: string[] = [];
+    for (const el of [root, ...root.querySelectorAll<HTMLElement>('*')]) {
+      const box = el.getBoundingClientRect();
+      if (box.width === 0) continue;
+      const name = `${el.tagName.toLowerCase()}.${String(el.className)}`;
+      if (box.left < -0.5 || box.right > innerWidth + 0.5) found.push(`${name} leaves the screen (${box.right}px)`);
+      const style = getComputedStyle(el);
+      // a box that clips its content cuts it on purpose; an inline one has no box of its own
+      const clips = style.overflowX === 'hidden' || style.overflowX === 'clip';
+      if (!clips && style.display !== 'inline' && el.scrollWidth > el.clientWidth + 1) {
+        found.push(`${name} holds ${el.scrollWidth}px in ${el.clientWidth}px`);
+      }
+    }
+    if (document.documentElement.scrollWidth > innerWidth) found.push('the document scrolls sideways');
+    return found;
+  });
+}
+
+for (const width of [320, 375]) {
+  test.describe(`long values at ${width} px`, () => {
+    test.use({ viewport: { width, height: 700 } });
+
+    test('stay inside their boxes on Home, Tasks, Forging and the machine shop', async ({
+      page,
+      standIn,
+      openApp,
+      signIn,
+    }) => {
+      await standIn.switch('goods-name', { goodName: LONG_NAME });
+      await standIn.switch('machine-name', { machineName: LONG_NAME });
+      await standIn.switch('nft-card', { cardName: LONG_NAME });
+      await standIn.switch('activity-balance', { userId: 10001, powerPoint: BIG, eqi: BIG, nuoPoint: BIG });
+      await signIn();
+      const digits = /123,?456,?789/;
+      const screens: [string, string, string | RegExp][] = [
+        ['pages/index/index', '[data-test="good"]', LONG_NAME],
+        ['pages/index/index', '[data-test="card-on-sale"]', LONG_NAME],
+        ['pages/forging/advertisement', '[data-test="balance-powerPoint"]', digits],
+        ['pages/forging/forging', '.tile', LONG_NAME],
+        ['pages/forging/forging', '[data-test="top-balance"]', digits],
+        ['packageA/gameContent/forgingBuy', '.offer', LONG_NAME],
+        ['packageA/gameContent/forgingBuy', '[data-test="shop-balance"]', digits],
+      ];
+      for (const [address, selector, text] of screens) {
+        await openApp(address);
+        await expect(topPage(page).locator(selector).first(), `${address} ${selector}`).toContainText(text);
+        expect(await overflowing(page), address).toEqual([]);
+      }
+    });
+  });
+}
