@@ -74,6 +74,7 @@ export {
 } from './updater';
 export { entryAddress, openURL, platformHost, quitApp, restartApp, systemAlert } from './platform';
 export { $emit, $off, $on, $once, type BusListener } from './events';
+export { registerReset, resetRuntime } from './reset';
 
 import { setTitle } from './router';
 /** Sets the current page's title text. */

@@ -9,6 +9,7 @@
  * browser tests use to keep videos short.
  */
 import { markRaw, reactive } from 'vue';
+import { registerReset } from './reset';
 import { getStorageSync } from './storage';
 import { log } from './system';
 
@@ -245,3 +246,5 @@ export function resetRewardedVideos(): void {
   stopTick();
   videoPlayer.current = null;
 }
+
+registerReset('rewardedVideo', resetRewardedVideos);

@@ -10,6 +10,7 @@ import type { PageEntry } from '@/pagesConfig';
 import { callHook } from './lifecycle';
 import { isRegistered, isTabPage, pageEntry, pageLoader } from './pages';
 import { parseAddress, pageUrl, type Query } from './query';
+import { registerReset } from './reset';
 import { log } from './system';
 import PageNotBuilt from './components/PageNotBuilt.vue';
 
@@ -414,3 +415,5 @@ export function resetRouter(): void {
   historyQueue.splice(0);
   afterPop = null;
 }
+
+registerReset('router', resetRouter);

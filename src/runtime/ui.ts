@@ -3,6 +3,7 @@
  * as on phones: whichever is shown last replaces the other. Modals stack, the newest on top.
  */
 import { reactive } from 'vue';
+import { registerReset } from './reset';
 
 export type ToastIcon = 'success' | 'error' | 'loading' | 'none';
 
@@ -138,3 +139,5 @@ export function resetUi(): void {
   ui.slot = null;
   ui.modals.splice(0);
 }
+
+registerReset('ui', resetUi);

@@ -4,6 +4,7 @@
  * body matches its SHA-256 digest; a package is read as data and never run.
  */
 import { manifest, networkTimeout } from '@/pagesConfig';
+import { registerReset } from './reset';
 import { sha256Hex } from './sha256';
 import { getStorageSync, removeStorageSync, setStorageSync } from './storage';
 import { log } from './system';
@@ -304,3 +305,5 @@ export function resetUpdater(): void {
   files.clear();
   removeStorageSync(INSTALLED_KEY);
 }
+
+registerReset('updater', resetUpdater);

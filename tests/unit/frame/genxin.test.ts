@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { platformHost, router, topPage, ui } from '@/runtime';
-import { resetUpdater } from '@/runtime/updater';
 import genxin from '@/components/genxin/genxin.vue';
 import cmdProgress from '@/components/cmd-progress/cmd-progress.vue';
 import { mountRuntime, settle, usePages, type MountedRuntime } from '../helpers/runtime';
@@ -40,7 +39,6 @@ afterEach(() => {
   reload.mockReset();
   open.mockReset();
   setAgent(realAgent);
-  resetUpdater();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { installedPackage, platformHost, ui } from '@/runtime';
-import { resetUpdater } from '@/runtime/updater';
 import { launchCheck } from '@/utils/update';
 import { mountRuntime, settle, usePages, type MountedRuntime } from '../helpers/runtime';
 import { fakeUpdateServer, PACKAGE_URL, record, type FakeUpdateServer } from '../helpers/updateServer';
@@ -24,7 +23,6 @@ afterEach(() => {
   screen.unmount();
   platformHost.reload = realReload;
   reload.mockReset();
-  resetUpdater();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });

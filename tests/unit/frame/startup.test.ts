@@ -2,8 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h } from 'vue';
 import { createPinia } from 'pinia';
 import App from '@/App.vue';
-import { getApp, getStorageSync, installRuntime, router, setStorageSync, startApp, ui } from '@/runtime';
-import { resetRouter } from '@/runtime/router';
+import { getApp, getStorageSync, installRuntime, resetRuntime, router, setStorageSync, startApp, ui } from '@/runtime';
 import { useSessionStore } from '@/store';
 import type { GlobalData } from '@/types/app';
 import { mountRuntime, settle, usePages, type MountedRuntime } from '../helpers/runtime';
@@ -11,7 +10,7 @@ import { mountRuntime, settle, usePages, type MountedRuntime } from '../helpers/
 describe('launch and show', () => {
   let root: HTMLElement;
   const launch = () => {
-    resetRouter();
+    resetRuntime();
     root = document.createElement('div');
     document.body.append(root);
     const app = createApp(App);

@@ -10,7 +10,7 @@ import {
   runningVersion,
   type DownloadProgress,
 } from '@/runtime';
-import { fileNameOf, normaliseFolder, resetUpdater } from '@/runtime/updater';
+import { fileNameOf, normaliseFolder } from '@/runtime/updater';
 import { sha256Fallback, sha256Hex } from '@/runtime/sha256';
 import { manifest } from '@/pagesConfig';
 import { buildUpdatePackage, UPDATE_APP_ID, type PackageKind } from '../../../server/routes/version';
@@ -36,7 +36,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  resetUpdater();
   vi.unstubAllGlobals();
   vi.useRealTimers();
 });

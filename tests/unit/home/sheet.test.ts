@@ -3,7 +3,6 @@ import { defineComponent, h, ref } from 'vue';
 import { mount } from '@vue/test-utils';
 import { SheetFrame, sheetMixin, SHEET_CLOSE_MS } from '@/components/sheet';
 import { router } from '@/runtime';
-import { resetRouter } from '@/runtime/router';
 
 // A minimal sheet as every real one is built: the mixin for behaviour, the frame for the look.
 const Demo = defineComponent({
@@ -74,7 +73,6 @@ describe('bottom sheet behaviour', () => {
   });
 
   it('lays its mask over the tab bar while it exists', async () => {
-    resetRouter(); // forget the sheets earlier tests left mounted
     const shown = ref(true);
     const Host = defineComponent({
       setup: () => () => (shown.value ? h(Demo, { onPopupClick: () => (shown.value = false) }) : null),
