@@ -221,7 +221,7 @@ test.describe('Machine shop', () => {
     await expect(topPage(page).locator('[data-test="top-balance"]')).toHaveText('734');
   });
 
-  test('a balance below the price is refused in the sheet; a fee the balance misses is refused by the server', async ({
+  test('a balance below the price, or below the price and its fee, is refused in the sheet', async ({
     page,
     standIn,
     signIn,
@@ -253,9 +253,9 @@ test.describe('Machine shop', () => {
     await expect(sheet.locator('[data-test="buy-fee"]')).toHaveText('另收手续费10源力积分');
     await expect(sheet.locator('[data-test="buy-balance"]')).toHaveText('1,000.00');
     await sheet.locator('[data-test="buy-confirm"]').click();
-    await expect(toast(page)).toHaveText('源力积分不足（需1000积分及手续费10积分）');
+    await expect(toast(page)).toHaveText('积分不足购买');
     await expect(sheet).toBeVisible();
-    expect(buys).toHaveLength(1);
+    expect(buys).toHaveLength(0);
     await expect(shop.locator('[data-test="shop-balance"]')).toHaveText('1000');
   });
 

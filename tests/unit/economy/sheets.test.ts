@@ -69,11 +69,14 @@ describe('purchase sheet', () => {
   });
 
   it.each([
-    ['balance equal to the price', 100, true],
-    ['balance just below the price', 99.99, false],
-    ['balance as text', '250', true],
-  ])('%s: sent %s', async (_case, balance, sent) => {
-    const { w, server, msg } = mountSheet(popupBuy, { PopupItem: offer });
+    ['balance equal to the price', 100, 0, true],
+    ['balance just below the price', 99.99, 0, false],
+    ['balance as text', '250', 0, true],
+    ['balance covering price and fee', 110, 10, true],
+    ['balance covering the price but not the fee', 109.99, 10, false],
+    ['balance covering the price, fee as text', 100, '0.5', false],
+  ])('%s: sent %s', async (_case, balance, fee, sent) => {
+    const { w, server, msg } = mountSheet(popupBuy, { PopupItem: { ...offer, fee } });
     server.reply(0, { powerPoint: balance });
     await w.find('[data-test="buy-confirm"]').trigger('click');
     expect(server.to(BUY_PATH).length).toBe(sent ? 1 : 0);
