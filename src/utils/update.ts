@@ -18,7 +18,7 @@ import {
 } from '@/runtime';
 import type { AjaxReply, GlobalData, VersionRecord } from '@/types/app';
 import { ajax } from './util';
-import { appVersion } from './version';
+import { appVersion, dottedVersion } from './version';
 
 export const VERSION_PATH = '/other/companyUser/getNewVersion';
 export const UPDATE_DONE_TEXT = '应用资源更新完成！';
@@ -29,11 +29,7 @@ export const SILENT_FOLDER = '_doc/update/';
 /** Update modes of a version record. */
 export const UpdateMode = { silent: 0, prompt: 1, forced: 2 } as const;
 
-/** The dotted version text of a record's `vsNumber`: its digits joined by ".", 116 gives "1.1.6". */
-export function dottedVersion(vsNumber: unknown): string {
-  if (vsNumber === undefined || vsNumber === null) return '';
-  return String(vsNumber).replace(/\D/g, '').split('').join('.');
-}
+export { dottedVersion };
 
 /** Whether a dotted version sorts after the app's own, compared as text. */
 export function isNewer(dotted: string, own: string = appVersion): boolean {
