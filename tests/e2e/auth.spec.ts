@@ -1,23 +1,15 @@
 import type { Browser, Page } from '@playwright/test';
 import { test, expect, topPage, type StandIn } from './fixtures';
+import { logged, modal, stored, toast } from './helpers';
 
 const DEMO_PHONE = '13800000000';
 const ANDROID =
   'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
 const ANDROID_WECHAT = `${ANDROID} MicroMessenger/8.0.44.2502(0x28002C51) WeChat/arm64 NetType/WIFI Language/zh_CN`;
 
-const toast = (page: Page) => page.locator('.rt-toast');
-const modal = (page: Page) => page.locator('.rt-modal');
 const authFrame = (page: Page) => page.frameLocator('.rt-wechat__frame');
 
 type Envelope<T> = { code: number; message: string; data: { data: T } };
-
-async function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((k) => {
-    const raw = localStorage.getItem(k);
-    return raw === null ? null : (JSON.parse(raw) as { data: unknown }).data;
-  }, key);
-}
 
 /** The stored session once the app has landed on the Home tab. */
 async function expectSignedInAtHome(page: Page, userId = 10001) {
@@ -315,11 +307,13 @@ test.describe('browser invite sign-in', () => {
   test('a refusal stays on the page, and "授权" asks again', async ({ browser, standIn }) => {
     const page = await phoneBrowser(browser, ANDROID_WECHAT);
     await page.goto(`${standIn.url}/#/pages/public/loginbyThird?zfUserId=10001`);
+    // the page logs what it decided once it is ready; nothing is left to happen after that
+    const decided = logged(page, '没有执行');
     await page.getByRole('button', { name: '拒绝' }).click();
+    await decided;
     await expect(page).toHaveURL(/\?state=STATE#\/pages\/public\/loginbyThird$/);
     await expect(toast(page)).toHaveText('您已取消授权');
     // no second trip to the authorisation by itself
-    await page.waitForTimeout(500);
     await expect(page).toHaveURL(/#\/pages\/public\/loginbyThird$/);
 
     await topPage(page).getByRole('button', { name: '授权' }).click();
@@ -333,10 +327,12 @@ test.describe('browser invite sign-in', () => {
     standIn,
   }) => {
     const page = await phoneBrowser(browser, ANDROID);
+    const decided = logged(page, '没有执行');
     await page.goto(`${standIn.url}/pages/public/loginbyThird?zfUserId=10001`);
     const third = topPage(page);
     await expect(third.getByRole('button', { name: '授权' })).toBeVisible();
-    await page.waitForTimeout(300);
+    // the page has decided to stay: it does not leave for the authorisation by itself
+    await decided;
     await expect(page).toHaveURL(/\/pages\/public\/loginbyThird/);
 
     await third.getByRole('button', { name: '授权' }).click();

@@ -1,25 +1,14 @@
 import { test, expect, topPage } from './fixtures';
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { callsOf, storeBeforeStart, toast } from './helpers';
 
-const toast = (page: Page) => page.locator('.rt-toast');
 const player = (page: Page) => page.getByTestId('rewarded-video');
 const limitLine = (page: Page) => topPage(page).locator('[data-test="limit-line"]');
 const balance = (page: Page, key: string) => topPage(page).locator(`[data-test="balance-${key}"] .strip__amount`);
 
-/** Records the app's calls of a server path, with their bodies. */
-function callsOf(page: Page, path: string) {
-  const seen: Request[] = [];
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === path) seen.push(r);
-  });
-  return seen;
-}
-
 /** Keeps the rewarded videos of this test short. */
 async function videoSeconds(page: Page, seconds: number) {
-  await page.addInitScript((n) => {
-    localStorage.setItem('rewardedVideoSeconds', JSON.stringify({ type: 'number', data: n }));
-  }, seconds);
+  await storeBeforeStart(page, 'rewardedVideoSeconds', seconds);
 }
 
 /** Every picture inside the top page has loaded. */

@@ -4,9 +4,10 @@
  * from the server's seeds and an empty browser storage.
  */
 import path from 'node:path';
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect } from '@playwright/test';
 import { createStandIn } from '../../server/app.ts';
 import { silentLogger } from '../../server/core/log.ts';
+import { topPage } from './helpers';
 
 const distDir = path.resolve(process.env.OUT_DIR ?? 'dist');
 
@@ -86,9 +87,4 @@ export const test = base.extend<Fixtures, { server: StandIn }>({
   },
 });
 
-/** The page on top of the stack. */
-export function topPage(page: Page) {
-  return page.locator('.rt-page:not(.rt-page--covered)');
-}
-
-export { expect };
+export { expect, topPage };

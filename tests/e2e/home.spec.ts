@@ -1,19 +1,10 @@
 import { build } from 'esbuild';
 import { test, expect, topPage } from './fixtures';
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { callsOf, toast } from './helpers';
 
-const toast = (page: Page) => page.locator('.rt-toast');
 const goodsTiles = (page: Page) => topPage(page).locator('[data-test="good"]');
 const footer = (page: Page) => topPage(page).locator('[data-test="list-footer"]');
-
-/** Counts the app's calls of a server path. */
-function countCalls(page: Page, path: string) {
-  const seen: Request[] = [];
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === path) seen.push(r);
-  });
-  return seen;
-}
 
 /** Scrolls the page to `where` and waits until the page has seen the scroll. */
 async function scrollPage(page: Page, where: 'top' | 'bottom') {
@@ -53,7 +44,7 @@ test.describe('Home tab signed out', () => {
   });
 
   test('answers buying and the games with their toasts', async ({ page, openApp }) => {
-    const webView = countCalls(page, '/game/index.html');
+    const webView = callsOf(page, '/game/index.html');
     await openApp();
     await topPage(page).getByRole('button', { name: '立刻购买' }).click();
     await expect(toast(page)).toHaveText('未登录不可购买');
@@ -67,7 +58,7 @@ test.describe('Home tab signed out', () => {
   });
 
   test('pages the goods to the end line, and a return to the tab appends the next page', async ({ page, openApp }) => {
-    const goodsCalls = countCalls(page, '/soft/companyGood/companyGoodPage');
+    const goodsCalls = callsOf(page, '/soft/companyGood/companyGoodPage');
     await openApp();
     await expect(goodsTiles(page)).toHaveCount(10);
     // leaving and coming back asks for page 2 without any scrolling
@@ -200,7 +191,7 @@ test.describe('update dialog on Home', () => {
 
   test('1.1.1.0 sorts before 1.1.5, so no dialog opens', async ({ page, openApp, standIn }) => {
     await standIn.switch('version', { vsNumber: '1110', qingzhi: 1 });
-    const versionCalls = countCalls(page, '/other/companyUser/getNewVersion');
+    const versionCalls = callsOf(page, '/other/companyUser/getNewVersion');
     await openApp();
     await expect(goodsTiles(page)).toHaveCount(10);
     await expect.poll(() => versionCalls.length).toBeGreaterThanOrEqual(1);

@@ -1,4 +1,5 @@
 import { test, expect, topPage } from './fixtures';
+import { logged } from './helpers';
 
 const tabTexts = ['首页', '任务', '锻造', '联盟', '我的'];
 
@@ -72,11 +73,15 @@ test.describe('the app shell', () => {
     await page.goto('/#/pages/nowhere/x?y=1');
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/index/index');
     await openApp();
+    // the runtime logs the address it refuses, and steps the address back onto the page
+    const refused = logged(page, 'not a page of this app');
     await page.evaluate(() => {
       location.hash = '#/javascript:alert(1)';
     });
-    await page.waitForTimeout(200);
+    expect((await refused).text()).toBe('not a page of this app javascript:alert(1)');
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/);
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/index/index');
+    await expect(page.locator('.rt-page')).toHaveCount(1);
   });
 
   test('keeps the back button in step after typed addresses of no page and of a tab', async ({
