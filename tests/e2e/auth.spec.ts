@@ -225,8 +225,8 @@ test.describe('the session', () => {
     expect(await stored(page, 'userInfo')).toBeNull();
   });
 
-  test('the password page refuses an empty password without asking the server', async ({ page, openApp, signIn }) => {
-    await signIn();
+  test('the password page refuses an empty password without asking the server', async ({ page, openApp, newUser }) => {
+    await newUser();
     await openApp('pages/login/setpassword');
     await topPage(page).getByRole('button', { name: '修改' }).click();
     await expect(toast(page)).toHaveText('密码不能为空');
