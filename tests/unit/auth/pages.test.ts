@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { navigateTo, router, setStorageSync, wechatLogin } from '@/runtime';
 import { hasUserId } from '@/utils/user';
+import { fakeServer, type FakeServer } from '../helpers/requests';
 import { mountRuntime, settle, usePages, type MountedRuntime } from '../helpers/runtime';
 
 // WeChat answers every authorisation at once with one code
@@ -13,15 +14,12 @@ vi.mock('@/runtime/wechat', async (original) => {
 const USER = { userId: 10001, token: 'tok-1', userStatus: 4, nickName: '诺岚体验官' };
 
 let screen: MountedRuntime;
-let fetchMock: ReturnType<typeof vi.fn>;
+let server: FakeServer;
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  fetchMock = vi.fn(async (url: string) => {
-    const data = String(url).includes('/other/userLogin/loginXcxCode') ? USER : null;
-    return new Response(JSON.stringify({ code: 20000, message: 'ok', data: { data } }), { status: 200 });
-  });
-  vi.stubGlobal('fetch', fetchMock);
+  server = fakeServer();
+  server.on('/other/userLogin/loginXcxCode', { payload: USER });
   usePages({ 'pages/index/index': defineComponent({ render: () => h('p', '首页') }) });
   screen = mountRuntime();
   await settle();
@@ -83,7 +81,7 @@ describe('the WeChat-code sign-in', () => {
     button('微信授权登录').click();
     await settle();
     expect(wechatLogin).toHaveBeenCalledTimes(1);
-    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(server.fetch).toHaveBeenCalledTimes(1);
 
     vi.advanceTimersByTime(1499);
     expect(routes()).toEqual(['pages/index/index', 'pages/loginWeChat/loginWeChat']);
@@ -106,7 +104,7 @@ describe('password setting', () => {
     await settle();
     button('确定').click();
     await settle();
-    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(server.fetch).toHaveBeenCalledTimes(1);
 
     button('修改').click();
     await settle();
@@ -115,6 +113,6 @@ describe('password setting', () => {
     vi.advanceTimersByTime(1000);
     await settle();
     expect(routes()).toEqual(['pages/index/index']);
-    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(server.fetch).toHaveBeenCalledTimes(1);
   });
 });

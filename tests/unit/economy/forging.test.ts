@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount } from '@vue/test-utils';
 import forging from '@/pages/forging/forging.vue';
-import richText from '@/components/richText/richText.vue';
 import { callHook, navigateTo, switchTab } from '@/runtime';
 import { BANNER_FRAME_MS, BannerTimer, registeredLink } from '@/utils/forging';
+import { mountWith } from '../helpers/mount';
 
 vi.mock('@/runtime', async (original) => ({
   ...(await original<object>()),
@@ -11,35 +10,14 @@ vi.mock('@/runtime', async (original) => ({
   switchTab: vi.fn(),
 }));
 
-interface Call {
-  url: string;
-  data?: Record<string, unknown>;
-  success?(reply: unknown): void;
-}
-
 function mountForging() {
-  const calls: Call[] = [];
-  const msg = vi.fn();
-  const w = mount(forging, {
-    global: {
-      components: { 'rich-text': richText },
-      mocks: {
-        $ajax: (opts: Call) => calls.push(opts),
-        $api: { msg },
-        $HttpsHeadImg: (p: string) => `https://img.test/${p}`,
-      },
-    },
-  });
-  const answer = (url: string, payload: unknown) => {
-    const call = [...calls].reverse().find((c) => c.url === url)!;
-    call.success?.({ statusCode: 200, data: { code: 20000, message: 'ok', data: { data: payload } } });
-  };
+  const { w, server, msg } = mountWith(forging);
   const frame = () =>
     w
       .find('[data-test="banner-linggu"]')
       .attributes('src')!
       .match(/banner1-(\d)/)![1];
-  return { w, calls, msg, answer, frame, vm: w.vm as never };
+  return { w, calls: server.calls, msg, answer: server.reply, frame, vm: w.vm as never };
 }
 
 beforeEach(() => {

@@ -1,52 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount } from '@vue/test-utils';
-import type { Component, DefineComponent } from 'vue';
+import type { Component } from 'vue';
 import popupBuy, { BUY_PATH } from '@/components/popupBuy/popupBuy.vue';
 import popupWanfa, { RULE_LINES } from '@/components/popup-wanfa/popup-wanfa.vue';
-import richText from '@/components/richText/richText.vue';
 import { SHEET_CLOSE_MS } from '@/components/sheet';
 import forgingBuy from '@/packageA/gameContent/forgingBuy.vue';
 import { callHook, setAppForTest } from '@/runtime';
+import { mountWith } from '../helpers/mount';
 
-interface Call {
-  url: string;
-  data?: Record<string, unknown>;
-  header?: Record<string, string>;
-  success?(reply: unknown): void;
-  complete?(): void;
-}
-
-/** A stand-in request layer: records each call; answers it with success, or ends it refused. */
-function requests() {
-  const calls: Call[] = [];
-  return {
-    calls,
-    $ajax: (opts: Call) => calls.push(opts),
-    reply(i: number, payload: unknown) {
-      calls[i].success?.({ statusCode: 200, data: { code: 20000, message: 'ok', data: { data: payload } } });
-      calls[i].complete?.();
-    },
-    refuse(i: number) {
-      calls[i].complete?.();
-    },
-    to(url: string) {
-      return calls.filter((c) => c.url === url);
-    },
-  };
-}
-
-function mountSheet(component: Component, props: Record<string, unknown> = {}) {
-  const server = requests();
-  const msg = vi.fn();
-  const w = mount(component as DefineComponent, {
-    props,
-    global: {
-      components: { 'rich-text': richText },
-      mocks: { $ajax: server.$ajax, $api: { msg }, $HttpsHeadImg: (p: string) => `https://img.test/${p}` },
-    },
-  });
-  return { w, server, msg };
-}
+const mountSheet = (component: Component, props: Record<string, unknown> = {}) => mountWith(component, { props });
 
 const offer = { id: 3, machineName: '玄级卷轴', powerPoint: 100, effectDays: 30, dayPoint: 18.5 };
 

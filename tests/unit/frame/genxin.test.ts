@@ -6,6 +6,7 @@ import genxin from '@/components/genxin/genxin.vue';
 import cmdProgress from '@/components/cmd-progress/cmd-progress.vue';
 import { mountRuntime, settle, usePages, type MountedRuntime } from '../helpers/runtime';
 import { fakeUpdateServer, PACKAGE_URL, record, STORE_URL, type FakeUpdateServer } from '../helpers/updateServer';
+import { fakeServer } from '../helpers/requests';
 
 let screen: MountedRuntime;
 let server: FakeUpdateServer;
@@ -104,10 +105,7 @@ describe('the update dialog', () => {
     'closed before its own record arrives, follows the record it was placed for (mode $qingzhi)',
     async ({ qingzhi, quits }) => {
       // the dialog's version request never answers
-      vi.stubGlobal(
-        'fetch',
-        vi.fn(() => new Promise<Response>(() => undefined)),
-      );
+      fakeServer('never');
       screen = mountRuntime();
       await vi.waitFor(() => expect(find('[data-test="genxin-close"]')).not.toBeNull());
       screen.globalData.versionobj = record({ vsNumber: '1.1.6', qingzhi });

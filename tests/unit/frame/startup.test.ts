@@ -6,6 +6,7 @@ import { getApp, getStorageSync, installRuntime, resetRuntime, router, setStorag
 import { useSessionStore } from '@/store';
 import type { GlobalData } from '@/types/app';
 import { mountRuntime, settle, usePages, type MountedRuntime } from '../helpers/runtime';
+import { fakeServer } from '../helpers/requests';
 
 describe('launch and show', () => {
   let root: HTMLElement;
@@ -18,10 +19,7 @@ describe('launch and show', () => {
     app.use(createPinia());
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     // the launch's version check finds no server, and says nothing of it
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(() => new Promise(() => undefined)),
-    );
+    fakeServer('never');
     startApp(app, root);
     return app;
   };
