@@ -30,6 +30,7 @@ export {
   setStorage,
   setStorageSync,
 } from './storage';
+export { StorageKey, type StorageKeyName } from './storageKeys';
 export {
   encodeBody,
   request,

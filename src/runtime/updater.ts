@@ -7,6 +7,7 @@ import { manifest, networkTimeout } from '@/pagesConfig';
 import { registerReset } from './reset';
 import { sha256Hex } from './sha256';
 import { getStorageSync, removeStorageSync, setStorageSync } from './storage';
+import { StorageKey } from './storageKeys';
 import { log } from './system';
 import { checkWebAddress } from './webview';
 
@@ -206,7 +207,7 @@ export interface InstallError {
   message: string;
 }
 
-const INSTALLED_KEY = '__rt_installed_package';
+const INSTALLED_KEY = StorageKey.installedPackage;
 const VERSION_TEXT = /^\d+(\.\d+)*$/;
 
 /** Compares dotted versions part by part as numbers: negative, 0 or positive. */

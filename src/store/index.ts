@@ -3,7 +3,7 @@
  * storage and from the app-wide user, never from this state.
  */
 import { defineStore } from 'pinia';
-import { hideLoading, reLaunch, removeStorageSync, showLoading, showToast } from '@/runtime';
+import { hideLoading, reLaunch, removeStorageSync, showLoading, showToast, StorageKey } from '@/runtime';
 import type { UserInfo } from '@/types/app';
 import { clearStoredSession, setAppUser, storeToken, storeUser, storeWxCode } from '@/utils/user';
 
@@ -34,7 +34,7 @@ export const useSessionStore = defineStore('session', {
       this.userInfo = {};
       clearStoredSession();
       setAppUser({});
-      removeStorageSync('bankId');
+      removeStorageSync(StorageKey.bankId);
       showLoading({ title: '正在退出' });
       setTimeout(() => {
         reLaunch({

@@ -164,11 +164,16 @@ describe('the session store', () => {
   });
 
   it('signs out: clears the session and the bank card, then relaunches Home with a toast', async () => {
-    for (const k of ['userInfo', 'token', 'wxcode', 'bankId']) setStorageSync(k, 'x');
+    for (const k of ['userInfo', 'token', 'wxcode', 'bankId'] as const) setStorageSync(k, 'x');
     screen.globalData.user = { userId: 1 };
     const s = store();
     s.commit('logout');
-    expect(['userInfo', 'token', 'wxcode', 'bankId'].map((k) => getStorageSync(k))).toEqual(['', '', '', '']);
+    expect((['userInfo', 'token', 'wxcode', 'bankId'] as const).map((k) => getStorageSync(k))).toEqual([
+      '',
+      '',
+      '',
+      '',
+    ]);
     expect(screen.globalData.user).toEqual({});
     expect(ui.slot).toMatchObject({ kind: 'loading', title: '正在退出' });
     await vi.advanceTimersByTimeAsync(1000);
@@ -177,10 +182,15 @@ describe('the session store', () => {
   });
 
   it('the phone change keeps the bank card and the app-wide user, and relaunches at sign-in', async () => {
-    for (const k of ['userInfo', 'token', 'wxcode', 'bankId']) setStorageSync(k, 'x');
+    for (const k of ['userInfo', 'token', 'wxcode', 'bankId'] as const) setStorageSync(k, 'x');
     screen.globalData.user = { userId: 1 };
     store().commit('logoutPhone');
-    expect(['userInfo', 'token', 'wxcode', 'bankId'].map((k) => getStorageSync(k))).toEqual(['', '', '', 'x']);
+    expect((['userInfo', 'token', 'wxcode', 'bankId'] as const).map((k) => getStorageSync(k))).toEqual([
+      '',
+      '',
+      '',
+      'x',
+    ]);
     expect(screen.globalData.user).toEqual({ userId: 1 });
     expect(ui.slot).toMatchObject({ kind: 'loading', title: '修改手机号成功' });
     await vi.advanceTimersByTimeAsync(999);
