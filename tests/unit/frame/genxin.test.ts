@@ -7,6 +7,7 @@ import cmdProgress from '@/components/cmd-progress/cmd-progress.vue';
 import { mountRuntime, settle, usePages, type MountedRuntime } from '../helpers/runtime';
 import { fakeUpdateServer, PACKAGE_URL, record, STORE_URL, type FakeUpdateServer } from '../helpers/updateServer';
 import { fakeServer } from '../helpers/requests';
+import { helpers } from '@/utils/helpers';
 
 let screen: MountedRuntime;
 let server: FakeUpdateServer;
@@ -197,7 +198,7 @@ describe('the progress overlay', () => {
     server = fakeUpdateServer();
     screen = mountRuntime();
     await settle();
-    const overlay = mount(cmdProgress, { props: { cmdShow: true } });
+    const overlay = mount(cmdProgress, { props: { cmdShow: true }, global: { mocks: helpers } });
     expect(overlay.get('[data-test="cmd-progress-text"]').text()).toBe('当前下载速度100/100');
     expect((overlay.get('[data-test="cmd-progress-fill"]').element as HTMLElement).style.width).toBe(
       'calc(var(--rpx) * 400)',
