@@ -61,6 +61,23 @@ describe('a page path from the server', () => {
 });
 
 describe('Forging tab', () => {
+  it('asks for its text once and its figures, card, record and machines on every show, and nothing else', () => {
+    const { vm, calls } = mountForging();
+    callHook(vm, 'onLoad', {});
+    callHook(vm, 'onShow');
+    callHook(vm, 'onHide');
+    callHook(vm, 'onShow');
+    const perShow = [
+      '/soft/activity/powerPointOutputInfo',
+      '/soft/nft/getNftCardData168',
+      '/soft/activity/activityUserInfo',
+      '/soft/machine/userMachinePage',
+    ];
+    expect(calls.map((c) => c.url).sort()).toEqual(
+      ['/soft/activity/platExplainSelectByType', ...perShow, ...perShow].sort(),
+    );
+  });
+
   it('runs one banner timer, only while shown and only once the economy record has arrived', async () => {
     const { w, vm, answer, frame } = mountForging();
     const running = () => (w.vm as unknown as { banner: BannerTimer }).banner.running;
