@@ -13,7 +13,6 @@ let screen: MountedRuntime;
 let server: FakeUpdateServer;
 const reload = vi.fn();
 const open = vi.fn();
-const realHost = { ...platformHost };
 const realAgent = navigator.userAgent;
 
 /** The Home tab's way of placing the dialog: while its flag is set, cleared on "nonbutton". */
@@ -28,16 +27,20 @@ function setAgent(agent: string) {
   Object.defineProperty(navigator, 'userAgent', { value: agent, configurable: true });
 }
 
+/** A fresh app screen, with the platform's reload and open recorded instead of done. */
+function mountScreen() {
+  screen = mountRuntime();
+  Object.assign(platformHost, { reload, open });
+}
+
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   usePages({ 'pages/index/index': Host });
-  Object.assign(platformHost, { reload, open });
   setAgent('Mozilla/5.0 (Linux; Android 14; Pixel 8) Mobile');
 });
 
 afterEach(() => {
   screen.unmount();
-  Object.assign(platformHost, realHost);
   reload.mockReset();
   open.mockReset();
   setAgent(realAgent);
@@ -47,7 +50,7 @@ afterEach(() => {
 
 async function place(fields: Parameters<typeof record>[0] = {}, pkg: FakeUpdateServer['pkg'] = 'valid') {
   server = fakeUpdateServer({ record: record(fields), pkg });
-  screen = mountRuntime();
+  mountScreen();
   await vi.waitFor(() => expect(screen.root.querySelector('[data-test="genxin"]')).not.toBeNull());
   await vi.waitFor(() => expect(text('[data-test="genxin-version"]')).not.toBe(''));
   await settle();
@@ -107,7 +110,7 @@ describe('the update dialog', () => {
     async ({ qingzhi, quits }) => {
       // the dialog's version request never answers
       fakeServer('never');
-      screen = mountRuntime();
+      mountScreen();
       await vi.waitFor(() => expect(find('[data-test="genxin-close"]')).not.toBeNull());
       screen.globalData.versionobj = record({ vsNumber: '1.1.6', qingzhi });
       await click('[data-test="genxin-close"]');
@@ -196,7 +199,7 @@ describe('the update dialog', () => {
 describe('the progress overlay', () => {
   it('reads 100/100 with a full bar before any report, and a tap on its mask says the update is under way', async () => {
     server = fakeUpdateServer();
-    screen = mountRuntime();
+    mountScreen();
     await settle();
     const overlay = mount(cmdProgress, { props: { cmdShow: true }, global: { mocks: helpers } });
     expect(overlay.get('[data-test="cmd-progress-text"]').text()).toBe('当前下载速度100/100');

@@ -9,19 +9,17 @@ let screen: MountedRuntime;
 let server: FakeUpdateServer;
 let log: ReturnType<typeof vi.spyOn>;
 const reload = vi.fn();
-const realReload = platformHost.reload;
 
 beforeEach(async () => {
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   usePages({ 'pages/index/index': defineComponent({ render: () => h('p', '首页') }) });
-  platformHost.reload = reload;
   screen = mountRuntime();
+  platformHost.reload = reload;
   await settle();
 });
 
 afterEach(() => {
   screen.unmount();
-  platformHost.reload = realReload;
   reload.mockReset();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();

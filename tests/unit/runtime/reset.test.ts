@@ -5,6 +5,7 @@ import {
   $on,
   getApp,
   navigateTo,
+  platformHost,
   registerReset,
   resetRuntime,
   router,
@@ -28,6 +29,7 @@ describe('the runtime reset', () => {
         'rewardedVideo',
         'files',
         'wechat',
+        'platform',
         'app',
         'request layer',
       ]),
@@ -46,6 +48,8 @@ describe('the runtime reset', () => {
     void showModal({ content: '确定吗' });
     handleError({ data: { code: 20006 } });
     getApp().globalData.user = { userId: 1 };
+    const browserReload = platformHost.reload;
+    platformHost.reload = vi.fn();
     expect([router.stack.length, ui.modals.length, isExpiredModalOpen()]).toEqual([2, 2, true]);
 
     resetRuntime();
@@ -57,6 +61,7 @@ describe('the runtime reset', () => {
     expect(isExpiredModalOpen()).toBe(false);
     expect(getApp().globalData).toEqual({});
     expect(videoPlayer.current).toBeNull();
+    expect(platformHost.reload).toBe(browserReload);
   });
 
   it('runs every reset even when one of them fails, then reports the failure', () => {
