@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { test, expect, topPage, type StandIn } from './fixtures';
-import { logged, modal, stored, toast } from './helpers';
+import { answerModal, logged, modal, stored, toast } from './helpers';
 
 const DEMO_PHONE = '13800000000';
 const ANDROID =
@@ -68,8 +68,7 @@ test.describe('SMS sign-in', () => {
     await top.getByRole('button', { name: '获取验证码' }).click();
     await top.getByPlaceholder('请输入验证码').fill(await smsCode(standIn, '13700000009'));
     await top.getByRole('button', { name: '登录' }).click();
-    await expect(modal(page)).toContainText('手机号未绑定！微信授权注册');
-    await modal(page).getByRole('button', { name: '去注册' }).click();
+    await answerModal(page, '手机号未绑定！微信授权注册', '去注册');
     await expect(page).toHaveURL(/#\/pages\/login\/login$/);
     expect(await stored(page, 'token')).toBeNull();
   });
@@ -177,10 +176,10 @@ test.describe('WeChat-code sign-in of the parenting face', () => {
     await top.getByRole('button', { name: '微信授权登录' }).click();
     await authFrame(page).getByLabel('微信新朋友').check();
     await authFrame(page).getByRole('button', { name: '允许' }).click();
-    await expect(modal(page)).toContainText('当前账号未注册');
+    await expect(modal(page, '当前账号未注册')).toBeVisible();
     expect(await stored(page, 'wxcode')).toMatch(/^[0-9a-f]{32}$/);
     expect(await stored(page, 'token')).toBeNull();
-    await modal(page).getByRole('button', { name: '去注册' }).click();
+    await answerModal(page, '当前账号未注册', '去注册');
     await expect(page).toHaveURL(/#\/packageA\/treatment\/treatment$/);
     await topPage(page).getByRole('button', { name: '已有账户登录' }).click();
     await expect(page).toHaveURL(/#\/pages\/loginWeChat\/loginWeChat$/);
@@ -274,10 +273,13 @@ test.describe('browser invite sign-in', () => {
     browser,
     standIn,
   }) => {
+    // the inviter and the published version are this test's own
+    const inviter = (await standIn.switch<Envelope<{ user: { userId: number } }>>('user', {})).data.data.user.userId;
+    await standIn.switch('version', { vsNumber: '117', qingzhi: 1 });
     const page = await phoneBrowser(browser, ANDROID_WECHAT);
     const logged: string[] = [];
     page.on('console', (message) => logged.push(message.text()));
-    await page.goto(`${standIn.url}/#/pages/public/loginbyThird?zfUserId=10002`);
+    await page.goto(`${standIn.url}/#/pages/public/loginbyThird?zfUserId=${inviter}`);
     await expect(page).toHaveURL(/\/connect\/oauth2\/authorize\?appid=wx9d02e6f1c8a3b740&redirect_uri=/);
     expect(new URL(page.url()).searchParams.get('redirect_uri')).toBe(`${standIn.url}/#/pages/public/loginbyThird`);
     await page.getByLabel('微信新朋友').check();
@@ -285,7 +287,7 @@ test.describe('browser invite sign-in', () => {
 
     await expect(page).toHaveURL(/#\/pages\/public\/bindseccess$/);
     await expect(toast(page)).toHaveText('授权成功');
-    expect(await stored(page, 'verification')).toBe('10002');
+    expect(await stored(page, 'verification')).toBe(String(inviter));
     expect([await stored(page, 'Third'), await stored(page, 'server')]).toEqual(['wx', '1']);
     const code = String(await stored(page, 'wxcode'));
     expect(code).toMatch(/^[0-9a-f]{32}$/);
@@ -293,10 +295,10 @@ test.describe('browser invite sign-in', () => {
     expect(logged.filter((line) => line.includes(code))).toEqual([]);
     expect(await stored(page, 'token')).toBeNull();
     const state = await standIn.switch<Envelope<{ users: { unionId?: string; fromUserId?: unknown }[] }>>('state');
-    expect(state.data.data.users.find((u) => u.unionId === 'u-nl-guest-0001')?.fromUserId).toBe(10002);
+    expect(state.data.data.users.find((u) => u.unionId === 'u-nl-guest-0001')?.fromUserId).toBe(inviter);
 
     const top = topPage(page);
-    await expect(top.getByText('最新版本：1.1.5')).toBeVisible();
+    await expect(top.getByText('最新版本：1.1.7')).toBeVisible();
     await top.getByRole('button', { name: '立即下载' }).click();
     await expect(top.getByRole('dialog', { name: '请在浏览器中打开' })).toBeVisible();
     await top.getByRole('dialog', { name: '请在浏览器中打开' }).click();

@@ -14,11 +14,6 @@ export function toast(page: Page) {
   return page.locator('.rt-toast');
 }
 
-/** Waits until the toast shows exactly this text. */
-export async function expectToast(page: Page, text: string | RegExp): Promise<void> {
-  await expect(toast(page)).toHaveText(text);
-}
-
 /** The open dialogs, or the one that contains a text. */
 export function modal(page: Page, containing?: string) {
   const all = page.locator('.rt-modal');
@@ -39,13 +34,6 @@ export function callsOf(page: Page, path: string) {
     if (new URL(r.url()).pathname === path) seen.push(r);
   });
   return seen;
-}
-
-/** Waits until the server has answered the app's next call of a path, and gives the reply body. */
-export async function answered(page: Page, path: string, action: () => Promise<unknown>): Promise<unknown> {
-  const reply = page.waitForResponse((res) => new URL(res.url()).pathname === path);
-  await action();
-  return (await reply).json();
 }
 
 /** A value in the app's storage as the app reads it; null when the key is not stored. */
