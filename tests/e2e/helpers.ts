@@ -3,6 +3,7 @@
  * calls the app made on the server, values in the app's storage, and lines the app logged.
  */
 import { expect, type Page, type Request } from '@playwright/test';
+import type { StorageKeyName } from '../../src/runtime/storageKeys';
 
 /** The page on top of the stack. */
 export function topPage(page: Page) {
@@ -37,7 +38,7 @@ export function callsOf(page: Page, path: string) {
 }
 
 /** A value in the app's storage as the app reads it; null when the key is not stored. */
-export async function stored(page: Page, key: string): Promise<unknown> {
+export async function stored(page: Page, key: StorageKeyName): Promise<unknown> {
   return page.evaluate((k) => {
     const raw = localStorage.getItem(k);
     return raw === null ? null : (JSON.parse(raw) as { data: unknown }).data;
@@ -45,7 +46,11 @@ export async function stored(page: Page, key: string): Promise<unknown> {
 }
 
 /** Stores a value before the app starts, in the app's storage format (numbers stay numbers). */
-export async function storeBeforeStart(page: Page, key: string, value: string | number | boolean): Promise<void> {
+export async function storeBeforeStart(
+  page: Page,
+  key: StorageKeyName,
+  value: string | number | boolean,
+): Promise<void> {
   await page.addInitScript(
     ([k, v]) => {
       localStorage.setItem(k as string, JSON.stringify({ type: typeof v, data: v }));
