@@ -1,5 +1,5 @@
 /**
- * What browser tests look at, shared by every spec: the toast, dialogs and their buttons, the
+ * What browser tests look at, shared by every test file: the toast, dialogs and their buttons, the
  * calls the app made on the server, values in the app's storage, and lines the app logged.
  */
 import { expect, type Page, type Request } from '@playwright/test';

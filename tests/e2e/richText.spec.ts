@@ -40,14 +40,14 @@ const kept =
 test('hostile server HTML never runs nor stays on the page, while formatting and sized pictures do', async ({
   page,
   standIn,
-  signIn,
+  newUser,
   openApp,
 }) => {
   await page.addInitScript(() => {
     (window as unknown as { __ran: string[] }).__ran = [];
   });
   await standIn.switch('plat-explain', { type: 4, content: kept + hostile });
-  await signIn();
+  await newUser();
   await openApp('pages/forging/forging');
   const body = topPage(page).locator('[data-test="forging-text"] .rich-text');
   await expect(body.locator('h3')).toHaveText('锻造规则');
