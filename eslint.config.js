@@ -110,6 +110,24 @@ export default tseslint.config(
     },
   },
   {
+    // one toast style: pages and components show texts through the instance helper
+    files: ['src/pages/**/*.vue', 'src/packageA/**/*.vue', 'src/components/**/*.vue'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@/runtime',
+              importNames: ['showToast'],
+              message: 'Show a text with this.$api.msg(text, duration).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // the one component that shows server HTML, after sanitising it
     files: ['src/components/richText/**/*.vue'],
     rules: { 'vue/no-v-html': 'off' },

@@ -21,6 +21,7 @@ import { authApi, hostPages, type UserInfo } from '../../contract/index.js';
 import type { Id, Row, StandInState, UserRecord } from '../core/state.js';
 import { sameId } from '../core/state.js';
 import { passwordProblem } from '../../contract/passwordRule.js';
+import { economy } from '../domain/economy.js';
 
 export const SMS_TTL_MS = 5 * 60_000;
 export const SMS_INTERVAL_MS = 60_000;
@@ -365,6 +366,7 @@ function errorPage(message: string): PageReply {
 }
 
 export default function register(api: Api): void {
+  const points = api.use(economy);
   // expired codes are swept
   const smsCodes = api.collection<SmsCode>('smsCodes', { expiresAt: (row) => row.expiresAt });
   const accounts = api.collection<WechatAccount>('wechatAccounts', {
@@ -525,6 +527,52 @@ export default function register(api: Api): void {
     const row = smsCodes.all().find((r) => r.phone === phone);
     if (!row?.code) throw new ApiError(Code.notFound, '没有发给这个号码的验证码');
     return { phone, code: row.code, expiresAt: row.expiresAt };
+  });
+
+  // a user of a test's own, signed in: its record fields and balances as given, the rest empty, so
+  // a test never depends on what the seeds hold
+  api.testSwitch('user', (ctx) => {
+    let phone = ctx.body.phone === undefined ? '' : readPhone(ctx.body);
+    for (let n = ctx.state.users.length; !phone; n++) {
+      const candidate = `1990${String(n).padStart(7, '0')}`;
+      if (!ctx.state.users.some((u) => u.phone === candidate)) phone = candidate;
+    }
+    if (ctx.state.users.some((u) => u.phone === phone)) throw new ApiError(Code.badRequest, '该手机号已注册');
+    const fields: Partial<UserRecord> = { phone };
+    for (const key of ['nickName', 'headImg', 'name', 'unionId'] as const) {
+      const value = readText(ctx.body, key, { max: 100 });
+      if (value !== undefined) fields[key] = value;
+    }
+    for (const key of [
+      'userStatus',
+      'userLevel',
+      'directRewardTotal',
+      'zhituiNumber',
+      'lookLink',
+      'fromUserId',
+    ] as const) {
+      const value = readNumber(ctx.body, key, { min: 0 });
+      if (value !== undefined) fields[key] = value;
+    }
+    ctx.touch('users');
+    const user = createUser(ctx.state, fields, ctx.now());
+    const account = points.account(ctx, user.userId);
+    const economyKeys = [
+      'powerPoint',
+      'eqi',
+      'nuoPoint',
+      'tuiPowerPoint',
+      'proposal',
+      'isParliament',
+      'canGiftNft',
+      'isChairman',
+    ] as const;
+    for (const key of economyKeys) {
+      const value = readNumber(ctx.body, key, { min: 0 });
+      if (value !== undefined) account[key] = value;
+    }
+    const token = ctx.sessions.open(user.userId);
+    return { token, user: ownUserRecord(ctx.state, user, token) };
   });
 
   api.testSwitch('register-link', (ctx) => {

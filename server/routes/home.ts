@@ -109,6 +109,33 @@ export default function register(api: Api): void {
     return { companyGoods: goods.all().length };
   });
 
+  // test switch: the shelf of one goods type holds only `count` goods of the test's own,
+  // "测试商品1", "测试商品2", ... priced 101, 102, ..., in that order
+  api.testSwitch('goods', (ctx) => {
+    const count = readNumber(ctx.body, 'count', { required: true, integer: true, min: 0, max: 200 })!;
+    const goodType = readNumber(ctx.body, 'goodType', { integer: true }) ?? 2;
+    for (const row of goods.all().filter((g) => g.goodType === goodType)) goods.remove(row.id);
+    const pictures = ['capsule', 'onesie', 'bottle', 'bowl', 'blocks', 'gift'];
+    const made: CompanyGoodRow[] = [];
+    for (let i = 1; i <= count; i++) {
+      made.push(
+        goods.insert({
+          goodId: 90000 + i,
+          goodName: `测试商品${i}`,
+          goodCurrentPrice: 100 + i,
+          goodOriginalPrice: 200 + i,
+          goodImgArr: [`uploads/goods/${pictures[i % pictures.length]}.svg`],
+          goodType,
+          isDown: 1,
+          goodStock: 10,
+          goodNote: '',
+          sort: i,
+        }),
+      );
+    }
+    return made.map((g) => ({ goodId: g.goodId, goodName: g.goodName }));
+  });
+
   api.testSwitch('nft-card', (ctx) => {
     const row = cards.all().find((c) => c.onSale) ?? cards.all()[0];
     if (!row) throw new ApiError(Code.notFound, '没有卡牌');

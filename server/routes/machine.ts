@@ -138,7 +138,54 @@ export default function register(api: Api): void {
     });
   });
 
-  // test switch: set the fields of one of a user's machines (its `url`, its days)
+  // test switch: put a machine kind on sale (or change the one of that `id`), so a test owns its offer
+  api.testSwitch('machine-offer', (ctx) => {
+    const id = readNumber(ctx.body, 'id', { integer: true, min: 1 });
+    const fields: Partial<MachineOfferRow> = {};
+    if (typeof ctx.body.machineName === 'string') fields.machineName = ctx.body.machineName;
+    if (typeof ctx.body.machinePic === 'string') fields.machinePic = ctx.body.machinePic;
+    for (const key of ['effectDays', 'dayPoint', 'powerPoint', 'fee', 'holdLimit', 'onSale'] as const) {
+      const value = readNumber(ctx.body, key, { min: 0 });
+      if (value !== undefined) fields[key] = value;
+    }
+    const row = id === undefined ? undefined : offers.find(id);
+    if (row) return offers.update(row, fields);
+    return offers.insert({
+      machineName: '测试卷轴',
+      machinePic: 'static/images/machine/huang.png',
+      effectDays: 30,
+      dayPoint: 1,
+      powerPoint: 100,
+      fee: 0,
+      holdLimit: 10,
+      onSale: 1,
+      ...fields,
+    });
+  });
+
+  // test switch: give a user a machine, as a purchase or a card would, without charging; its run
+  // began `daysRun` days ago (0: today); an optional `url` is the page its tile opens
+  api.testSwitch('machine', (ctx) => {
+    const userId = readNumber(ctx.body, 'userId', { required: true, integer: true })!;
+    const kind = readNumber(ctx.body, 'machineId', { required: true, integer: true, min: 1 })!;
+    // the offer of that kind gives the machine's fields; a kind sold nowhere ("灵谷") names them
+    const offer = offers.all().find((o) => sameId(o.id, kind));
+    const machineName = typeof ctx.body.machineName === 'string' ? ctx.body.machineName : offer?.machineName;
+    if (!machineName) throw new ApiError(Code.notFound, '该秘境不存在');
+    const daysRun = readNumber(ctx.body, 'daysRun', { integer: true, min: 0 }) ?? 0;
+    return points.machines.insert({
+      userId,
+      machineId: kind,
+      machineName,
+      machinePic: typeof ctx.body.machinePic === 'string' ? ctx.body.machinePic : (offer?.machinePic ?? ''),
+      effectDays: readNumber(ctx.body, 'effectDays', { integer: true, min: 1 }) ?? offer?.effectDays ?? 30,
+      dayPoint: readNumber(ctx.body, 'dayPoint', { min: 0 }) ?? offer?.dayPoint ?? 0,
+      startDay: daysBefore(dayOf(ctx.now()), daysRun),
+      created: formatDateTime(ctx.now()),
+      ...(typeof ctx.body.url === 'string' ? { url: ctx.body.url } : {}),
+    });
+  });
+
   // names every machine kind on sale and every owned machine alike, for layout tests of long names
   api.testSwitch('machine-name', (ctx) => {
     const machineName = readText(ctx.body, 'machineName', { required: true, max: 200 }) ?? '';
@@ -147,6 +194,7 @@ export default function register(api: Api): void {
     return { machineOffers: offers.all().length, userMachines: points.machines.all().length };
   });
 
+  // test switch: set the fields of one of a user's machines (its `url`, its days)
   api.testSwitch('user-machine', (ctx) => {
     const id = readNumber(ctx.body, 'id', { required: true, integer: true });
     const row = points.machines.find(id);

@@ -15,6 +15,7 @@ import {
 } from './router';
 import { isRegistered } from './pages';
 import { parseAddress, pathUrl } from './query';
+import { registerReset } from './reset';
 
 type AnyRecord = Record<string, any>; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -73,6 +74,13 @@ export function launchAddress(): string {
 }
 
 let stopListening: (() => void) | null = null;
+
+registerReset('app', () => {
+  stopListening?.();
+  stopListening = null;
+  appHandle.globalData = {};
+  appHandle.$vm = null;
+});
 
 /** Mounts the app, runs its launch and show events and opens the first page. */
 export function startApp(app: App, selector: string | Element): ComponentPublicInstance {

@@ -4,6 +4,7 @@
  * were added, and `$off` stops listening: one listener, every listener of a name (or of several
  * names), or every listener at all.
  */
+import { registerReset } from './reset';
 import { log } from './system';
 
 export type BusListener = (...args: unknown[]) => void;
@@ -65,3 +66,5 @@ export function $off(name?: string | string[], fn?: BusListener): void {
   if (list.length) listeners.set(name, list);
   else listeners.delete(name);
 }
+
+registerReset('events', () => listeners.clear());

@@ -1,5 +1,8 @@
+import { registerReset } from './reset';
+
 /** Local files picked by the user, addressed by a local path as the pages keep them. */
 const files = new Map<string, Blob>();
+registerReset('files', () => files.clear());
 
 /** Registers a picked file and gives back its local path. */
 export function addLocalFile(blob: Blob): string {

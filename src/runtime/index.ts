@@ -42,6 +42,7 @@ export {
   setStorage,
   setStorageSync,
 } from './storage';
+export { StorageKey, type StorageKeyName } from './storageKeys';
 export {
   encodeBody,
   request,
@@ -76,23 +77,10 @@ export {
   webViewHosts,
   type WebAddressCheck,
 } from './webview';
-export {
-  DownloadState,
-  InstallErrorCode,
-  compareVersions,
-  downloadFile,
-  downloadedFile,
-  installPackage,
-  installedPackage,
-  runningVersion,
-  type DownloadProgress,
-  type DownloadResult,
-  type DownloadTask,
-  type InstallError,
-  type InstalledPackage,
-} from './updater';
+export { compareVersions, installedPackage, runningVersion, type InstalledPackage } from './installed';
 export { entryAddress, openURL, platformHost, quitApp, restartApp, systemAlert } from './platform';
 export { $emit, $off, $on, $once, type BusListener } from './events';
+export { registerReset, resetRuntime } from './reset';
 
 import { setTitle } from './router';
 /** Sets the current page's title text. */
@@ -100,31 +88,9 @@ export function setNavigationBarTitle(opts: { title: string }): void {
   setTitle(String(opts.title ?? ''));
 }
 export { browserAlert, currentAddress, setAddress, userAgent } from './browser';
-export {
-  authReturnTarget,
-  beginWebAuthorize,
-  wechatLogin,
-  readAuthReturn,
-  takeAuthReturn,
-  webAuthorizeUrl,
-  wechatAppId,
-  wechatOAuthHost,
-  type AuthReturn,
-  type CheckedAuthReturn,
-  type WechatLoginOptions,
-  type WechatLoginResult,
-} from './wechat';
-export {
-  createRewardedVideoAd,
-  rewardedVideoSeconds,
-  videoPlayer,
-  RewardedVideoAd,
-  VIDEO_SECONDS_KEY,
-  type AdCloseResult,
-  type AdError,
-} from './rewardedVideo';
 export { inlinePicture } from './inlinePictures';
 
 // Services that only some pages use are imported from their own modules, so that the first
 // screen does not carry them: '@/runtime/richText' (sanitizeHtml), '@/runtime/components/WebView.vue',
-// '@/runtime/components/AdRewardedVideo.vue'.
+// '@/runtime/components/AdRewardedVideo.vue', '@/runtime/updater' (downloads and the package
+// installer), '@/runtime/wechat' (WeChat sign-in) and '@/runtime/rewardedVideo' (rewarded videos).

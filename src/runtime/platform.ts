@@ -9,6 +9,7 @@ import { isRegistered } from './pages';
 import { parseAddress } from './query';
 import { appVisibility, router } from './router';
 import { log } from './system';
+import { registerReset } from './reset';
 import { resetUi, showModal } from './ui';
 
 /** What the browser does for these services; tests put their own in. */
@@ -23,6 +24,8 @@ export const platformHost = {
     globalThis.window?.open(address, '_blank', 'noopener,noreferrer');
   },
 };
+const browserHost = { ...platformHost };
+registerReset('platform', () => Object.assign(platformHost, browserHost));
 
 /** The address of the entry page, on the path the app was served from. */
 export function entryAddress(): string {

@@ -11,13 +11,15 @@
  * the default length holds.
  */
 import { markRaw, reactive } from 'vue';
+import { registerReset } from './reset';
 import { getStorageSync, storedText } from './storage';
+import { StorageKey } from './storageKeys';
 import { log } from './system';
 
 const env = import.meta.env as Record<string, string | undefined>;
 
 /** The storage key that overrides the video length at run time. */
-export const VIDEO_SECONDS_KEY = 'rewardedVideoSeconds';
+export const VIDEO_SECONDS_KEY = StorageKey.videoSeconds;
 const DEFAULT_SECONDS = 15;
 const MAX_SECONDS = 120;
 /** How long fetching a video takes, in milliseconds. */
@@ -256,3 +258,5 @@ export function resetRewardedVideos(): void {
   stopTick();
   videoPlayer.current = null;
 }
+
+registerReset('rewardedVideo', resetRewardedVideos);

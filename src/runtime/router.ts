@@ -13,6 +13,7 @@ import type { PageEntry, PageUrl, TabPath } from '@/pagesConfig';
 import { callHook } from './lifecycle';
 import { isRegistered, isTabPage, pageEntry, pageLoader } from './pages';
 import { addressQuery, parseAddress, pathUrl, type Query } from './query';
+import { registerReset } from './reset';
 import { log } from './system';
 import { closePageUi, setUiOwner } from './ui';
 import PageLoadFailed from './components/PageLoadFailed.vue';
@@ -533,3 +534,5 @@ export function resetRouter(): void {
   // a fresh app, as after a reload: the entries written so far are an earlier run's
   session = newSession();
 }
+
+registerReset('router', resetRouter);

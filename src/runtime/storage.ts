@@ -1,8 +1,9 @@
 /**
  * The local key-value store over localStorage. Values keep their kind: texts, numbers, booleans,
  * dates and records come back as they were stored. A missing key, or a stored value that cannot
- * be read back, reads as the empty text.
+ * be read back, reads as the empty text. Keys are the registered names of './storageKeys' only.
  */
+import type { StorageKeyName } from './storageKeys';
 import { log } from './system';
 
 type Kind = 'string' | 'number' | 'boolean' | 'object' | 'date' | 'null';
@@ -45,13 +46,13 @@ function decode(raw: string | null): unknown {
   }
 }
 
-export function getStorageSync<T = unknown>(key: string): T | '' {
+export function getStorageSync<T = unknown>(key: StorageKeyName): T | '' {
   const store = backend();
   if (!store) return '';
   return decode(store.getItem(key)) as T | '';
 }
 
-export function setStorageSync(key: string, value: unknown): void {
+export function setStorageSync(key: StorageKeyName, value: unknown): void {
   const store = backend();
   if (!store) return;
   try {
@@ -62,11 +63,11 @@ export function setStorageSync(key: string, value: unknown): void {
 }
 
 /** The text stored under a key as it stands, also when it was written by hand outside the app; null when absent. */
-export function storedText(key: string): string | null {
+export function storedText(key: StorageKeyName): string | null {
   return backend()?.getItem(key) ?? null;
 }
 
-export function removeStorageSync(key: string): void {
+export function removeStorageSync(key: StorageKeyName): void {
   backend()?.removeItem(key);
 }
 
@@ -84,7 +85,7 @@ function later(fn: () => void): Promise<void> {
   return Promise.resolve().then(fn);
 }
 
-export function getStorage<T = unknown>(opts: { key: string } & AsyncOptions<{ data: T }>): Promise<void> {
+export function getStorage<T = unknown>(opts: { key: StorageKeyName } & AsyncOptions<{ data: T }>): Promise<void> {
   return later(() => {
     const raw = backend()?.getItem(opts.key) ?? null;
     if (raw === null) opts.fail?.({ errMsg: 'getStorage:fail data not found' });
@@ -93,7 +94,9 @@ export function getStorage<T = unknown>(opts: { key: string } & AsyncOptions<{ d
   });
 }
 
-export function setStorage(opts: { key: string; data: unknown } & AsyncOptions<Record<string, never>>): Promise<void> {
+export function setStorage(
+  opts: { key: StorageKeyName; data: unknown } & AsyncOptions<Record<string, never>>,
+): Promise<void> {
   return later(() => {
     setStorageSync(opts.key, opts.data);
     opts.success?.({});
@@ -101,7 +104,7 @@ export function setStorage(opts: { key: string; data: unknown } & AsyncOptions<R
   });
 }
 
-export function removeStorage(opts: { key: string } & AsyncOptions<Record<string, never>>): Promise<void> {
+export function removeStorage(opts: { key: StorageKeyName } & AsyncOptions<Record<string, never>>): Promise<void> {
   return later(() => {
     removeStorageSync(opts.key);
     opts.success?.({});

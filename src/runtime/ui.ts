@@ -4,6 +4,7 @@
  * Each belongs to the page on top when it was shown, and leaves with that page when it closes.
  */
 import { reactive } from 'vue';
+import { registerReset } from './reset';
 
 export type ToastIcon = 'success' | 'error' | 'loading' | 'none';
 
@@ -168,3 +169,5 @@ export function resetUi(): void {
   ui.slot = null;
   ui.modals.splice(0);
 }
+
+registerReset('ui', resetUi);

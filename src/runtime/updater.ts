@@ -5,8 +5,10 @@
  */
 import { UPDATE_PACKAGE_FORMAT, type UpdatePackage } from '@contract';
 import { manifest, networkTimeout } from '@/pagesConfig';
+import { compareVersions, INSTALLED_KEY, runningVersion, VERSION_TEXT, type InstalledPackage } from './installed';
+import { registerReset } from './reset';
 import { sha256Hex } from './sha256';
-import { getStorageSync, removeStorageSync, setStorageSync } from './storage';
+import { removeStorageSync, setStorageSync } from './storage';
 import { log } from './system';
 import { checkWebAddress } from './webview';
 
@@ -176,13 +178,7 @@ export function downloadFile(opts: DownloadOptions): DownloadTask {
 /** The format name every update package declares. */
 export const PACKAGE_FORMAT = UPDATE_PACKAGE_FORMAT;
 export type { UpdatePackage };
-
-export interface InstalledPackage {
-  appid: string;
-  version: string;
-  sha256: string;
-  installedAt: number;
-}
+export { compareVersions, installedPackage, runningVersion, type InstalledPackage } from './installed';
 
 /** Why an installation failed. */
 export const InstallErrorCode = {
@@ -196,35 +192,6 @@ export const InstallErrorCode = {
 export interface InstallError {
   code: number;
   message: string;
-}
-
-const INSTALLED_KEY = '__rt_installed_package';
-const VERSION_TEXT = /^\d+(\.\d+)*$/;
-
-/** Compares dotted versions part by part as numbers: negative, 0 or positive. */
-export function compareVersions(a: string, b: string): number {
-  const pa = a.split('.').map(Number);
-  const pb = b.split('.').map(Number);
-  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
-    const d = (pa[i] ?? 0) - (pb[i] ?? 0);
-    if (d) return d;
-  }
-  return 0;
-}
-
-/** The package installed last, if any. */
-export function installedPackage(): InstalledPackage | null {
-  const stored = getStorageSync<InstalledPackage>(INSTALLED_KEY);
-  return stored && typeof stored === 'object' && typeof stored.version === 'string' ? stored : null;
-}
-
-/** The version that runs: the app's own, or a newer package installed since. */
-export function runningVersion(): string {
-  const installed = installedPackage();
-  const own = manifest.versionName;
-  return installed && VERSION_TEXT.test(installed.version) && compareVersions(installed.version, own) > 0
-    ? installed.version
-    : own;
 }
 
 function fail(code: number, message: string): InstallError {
@@ -297,3 +264,5 @@ export function resetUpdater(): void {
   files.clear();
   removeStorageSync(INSTALLED_KEY);
 }
+
+registerReset('updater', resetUpdater);

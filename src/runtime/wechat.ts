@@ -12,6 +12,7 @@
  * screen lets the user confirm or refuse. The two in-app forms show that screen in a frame over the
  * app, which reports the outcome back by a message; a refusal yields no code.
  */
+import { registerReset } from './reset';
 import { appOrigin, log } from './system';
 
 const env = import.meta.env as Record<string, string | undefined>;
@@ -148,6 +149,7 @@ export interface WechatLoginOptions {
 
 const MESSAGE_TYPE = 'wechat-authorize';
 let open: { close(errMsg: string): void } | null = null;
+registerReset('wechat', () => open?.close('login:fail cancel'));
 
 function randomState(): string {
   const bytes = new Uint8Array(12);

@@ -3,9 +3,10 @@
  * storage and from the app-wide user, never from this state.
  */
 import { defineStore } from 'pinia';
-import { hideLoading, reLaunch, removeStorageSync, showLoading, showToast } from '@/runtime';
+import { hideLoading, reLaunch, removeStorageSync, showLoading, StorageKey } from '@/runtime';
 import type { UserInfo } from '@/types/app';
 import { clearStoredSession, setAppUser, storeToken, storeUser, storeWxCode } from '@/utils/user';
+import { msg } from '@/utils/util';
 
 export type MutationName = 'login' | 'setToken' | 'setWxCode' | 'logout' | 'logoutPhone';
 
@@ -34,13 +35,13 @@ export const useSessionStore = defineStore('session', {
       this.userInfo = {};
       clearStoredSession();
       setAppUser({});
-      removeStorageSync('bankId');
+      removeStorageSync(StorageKey.bankId);
       showLoading({ title: '正在退出' });
       setTimeout(() => {
         reLaunch({
           url: '/pages/index/index',
           success() {
-            showToast({ title: '退出登录成功', icon: 'none', duration: 1000 });
+            msg('退出登录成功', 1000);
           },
         });
       }, SIGN_OUT_DELAY_MS);

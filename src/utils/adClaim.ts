@@ -2,7 +2,7 @@
  * The rules of the rewarded-video claims on the Tasks tab: the three claim types, the daily limit
  * check before a video, and the claim type that travels in storage across a video.
  */
-import { getStorageSync, setStorageSync } from '@/runtime';
+import { getStorageSync, setStorageSync, StorageKey } from '@/runtime';
 import { ClaimType } from '@contract';
 import { toNumber } from './economy';
 
@@ -49,7 +49,7 @@ export const CLAIM_KINDS: readonly ClaimKind[] = [
 ];
 
 /** The storage key of the claim type whose video is playing. */
-export const CLAIM_TYPE_KEY = 'guanggaoType';
+export const CLAIM_TYPE_KEY = StorageKey.claimType;
 
 /** How long the toast of a paid claim stands, in milliseconds. */
 export const CLAIM_TOAST_MS = 1000;

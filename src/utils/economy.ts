@@ -39,6 +39,17 @@ export function toNumber(value: unknown): number | null {
 }
 
 /**
+ * What a purchase costs in power points, as the server charges it: the price times the quantity,
+ * plus the handling fee (once per purchase), kept to 6 decimals as balances are. Null when the
+ * price is not a number; an absent or non-numeric fee counts as none.
+ */
+export function purchaseCost(offer: { powerPoint?: unknown; fee?: unknown }, quantity = 1): number | null {
+  const price = toNumber(offer.powerPoint);
+  if (price === null) return null;
+  return Math.round((price * quantity + (toNumber(offer.fee) ?? 0)) * 1e6) / 1e6;
+}
+
+/**
  * Thousands separators: the whole part cut into groups of three from its right end, joined with
  * ","; the fraction follows unchanged. Texts keep their digits as written ("1234.50" gives
  * "1,234.50"); a minus sign stays in front of the first group. Empty, absent or non-numeric

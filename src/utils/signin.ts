@@ -7,6 +7,7 @@ import { hideLoading, log, pageUrl, reLaunch, type PageUrl } from '@/runtime';
 import type { UserInfo, VersionRecord } from '@/types/app';
 import { hostPages, type PatientRecord } from '@contract';
 import { startSession, type SessionCommitter } from '@/utils/user';
+import { dottedVersion } from '@/utils/version';
 
 const env = import.meta.env as Record<string, string | undefined>;
 
@@ -71,12 +72,6 @@ export function checkPhoneForm(form: { check: boolean; phone: string; code: stri
   if (!canSignInByPhone(form.phone)) return { text: '手机号不正确' };
   if (form.code === '') return { text: '请输入验证码' };
   return null;
-}
-
-/** The published version number as dotted text: every character, joined by "." (115 → "1.1.5"). */
-export function dottedVersion(vsNumber: unknown): string {
-  if (vsNumber === undefined || vsNumber === null) return '';
-  return String(vsNumber).trim().split('').join('.');
 }
 
 /** The version record with its `vsNumber` turned into dotted text. */

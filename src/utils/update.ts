@@ -5,21 +5,12 @@
  * A record's `vsNumber` is a run of digits, one per version part (116 is 1.1.6), and a version is
  * newer when its dotted text sorts after the app's own in a plain text comparison.
  */
-import {
-  downloadFile,
-  getApp,
-  getSystemInfoSync,
-  hideLoading,
-  installPackage,
-  log,
-  restartApp,
-  systemAlert,
-  type InstallError,
-} from '@/runtime';
+import { getApp, getSystemInfoSync, hideLoading, log, restartApp, systemAlert } from '@/runtime';
+import type { InstallError } from '@/runtime/updater';
 import { UpdateMode, versionApi } from '@contract';
 import type { GlobalData, VersionRecord } from '@/types/app';
 import { call } from './util';
-import { appVersion } from './version';
+import { appVersion, dottedVersion } from './version';
 
 export const VERSION_PATH = versionApi.getNewVersion.path;
 export const UPDATE_DONE_TEXT = '应用资源更新完成！';
@@ -30,11 +21,10 @@ export const SILENT_FOLDER = '_doc/update/';
 /** Update modes of a version record. */
 export { UpdateMode };
 
-/** The dotted version text of a record's `vsNumber`: its digits joined by ".", 116 gives "1.1.6". */
-export function dottedVersion(vsNumber: unknown): string {
-  if (vsNumber === undefined || vsNumber === null) return '';
-  return String(vsNumber).replace(/\D/g, '').split('').join('.');
-}
+export { dottedVersion };
+
+/** The downloader and installer: the first screen does without them until an update is taken. */
+const updater = () => import('@/runtime/updater');
 
 /** Whether a dotted version sorts after the app's own, compared as text. */
 export function isNewer(dotted: string, own: string = appVersion): boolean {
@@ -99,6 +89,7 @@ export function fetchVersion(onRecord: (record: VersionRecord) => void): void {
  */
 export async function installAndRestart(filePath: string): Promise<boolean> {
   try {
+    const { installPackage } = await updater();
     await installPackage(filePath);
   } catch (e) {
     const err = e as InstallError;
@@ -118,6 +109,7 @@ export async function silentUpdate(url: string | undefined): Promise<boolean> {
     log('update package address missing');
     return false;
   }
+  const { downloadFile } = await updater();
   const result = await downloadFile({ url, folder: SILENT_FOLDER }).result;
   if (result.statusCode !== 200) {
     log('update download failed', result.statusCode, result.errMsg);

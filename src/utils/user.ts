@@ -7,19 +7,19 @@
  * - `isSignedIn()` / `signedInUser()`: the tabs and pages that look at the app-wide user;
  * - `hasStoredUser()`: the pages that look at the stored record.
  */
-import { getApp, getStorageSync, removeStorageSync, setStorageSync } from '@/runtime';
+import { getApp, getStorageSync, removeStorageSync, setStorageSync, StorageKey } from '@/runtime';
 import type { GlobalData, Identifier, UserInfo } from '@/types/app';
 
 export type { Identifier, UserInfo };
 
 /** The local-store keys of the session. */
 export const SessionKey = {
-  user: 'userInfo',
-  token: 'token',
-  wxCode: 'wxcode',
-  isFirstLogin: 'isFirstLogin',
-  userStatus: 'userStatus',
-  bankId: 'bankId',
+  user: StorageKey.user,
+  token: StorageKey.token,
+  wxCode: StorageKey.wxCode,
+  isFirstLogin: StorageKey.isFirstLogin,
+  userStatus: StorageKey.userStatus,
+  bankId: StorageKey.bankId,
 } as const;
 
 /** The mutations of the session store that a sign-in uses. */

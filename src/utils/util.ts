@@ -10,6 +10,7 @@ import {
   hideLoading,
   log,
   navigateTo,
+  registerReset,
   request,
   showModal,
   showToast,
@@ -94,6 +95,7 @@ export function isExpiredModalOpen(): boolean {
 export function resetRequestLayer(): void {
   expiredModalOpen = 0;
 }
+registerReset('request layer', resetRequestLayer);
 
 function envelopeOf(reply: unknown): ReplyEnvelope | null {
   const body = (reply as { data?: unknown } | null)?.data;

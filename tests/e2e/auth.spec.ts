@@ -1,23 +1,15 @@
 import type { Browser, Page } from '@playwright/test';
 import { test, expect, topPage, type StandIn } from './fixtures';
+import { answerModal, logged, modal, stored, toast } from './helpers';
 
 const DEMO_PHONE = '13800000000';
 const ANDROID =
   'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
 const ANDROID_WECHAT = `${ANDROID} MicroMessenger/8.0.44.2502(0x28002C51) WeChat/arm64 NetType/WIFI Language/zh_CN`;
 
-const toast = (page: Page) => page.locator('.rt-toast');
-const modal = (page: Page) => page.locator('.rt-modal');
 const authFrame = (page: Page) => page.frameLocator('.rt-wechat__frame');
 
 type Envelope<T> = { code: number; message: string; data: { data: T } };
-
-async function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((k) => {
-    const raw = localStorage.getItem(k);
-    return raw === null ? null : (JSON.parse(raw) as { data: unknown }).data;
-  }, key);
-}
 
 /** The stored session once the app has landed on the Home tab. */
 async function expectSignedInAtHome(page: Page, userId = 10001) {
@@ -76,8 +68,7 @@ test.describe('SMS sign-in', () => {
     await top.getByRole('button', { name: '获取验证码' }).click();
     await top.getByPlaceholder('请输入验证码').fill(await smsCode(standIn, '13700000009'));
     await top.getByRole('button', { name: '登录' }).click();
-    await expect(modal(page)).toContainText('手机号未绑定！微信授权注册');
-    await modal(page).getByRole('button', { name: '去注册' }).click();
+    await answerModal(page, '手机号未绑定！微信授权注册', '去注册');
     await expect(page).toHaveURL(/#\/pages\/login\/login$/);
     expect(await stored(page, 'token')).toBeNull();
   });
@@ -185,10 +176,10 @@ test.describe('WeChat-code sign-in of the parenting face', () => {
     await top.getByRole('button', { name: '微信授权登录' }).click();
     await authFrame(page).getByLabel('微信新朋友').check();
     await authFrame(page).getByRole('button', { name: '允许' }).click();
-    await expect(modal(page)).toContainText('当前账号未注册');
+    await expect(modal(page, '当前账号未注册')).toBeVisible();
     expect(await stored(page, 'wxcode')).toMatch(/^[0-9a-f]{32}$/);
     expect(await stored(page, 'token')).toBeNull();
-    await modal(page).getByRole('button', { name: '去注册' }).click();
+    await answerModal(page, '当前账号未注册', '去注册');
     await expect(page).toHaveURL(/#\/packageA\/treatment\/treatment$/);
     await topPage(page).getByRole('button', { name: '已有账户登录' }).click();
     await expect(page).toHaveURL(/#\/pages\/loginWeChat\/loginWeChat$/);
@@ -233,8 +224,8 @@ test.describe('the session', () => {
     expect(await stored(page, 'userInfo')).toBeNull();
   });
 
-  test('the password page refuses an empty password without asking the server', async ({ page, openApp, signIn }) => {
-    await signIn();
+  test('the password page refuses an empty password without asking the server', async ({ page, openApp, newUser }) => {
+    await newUser();
     await openApp('pages/login/setpassword');
     await topPage(page).getByRole('button', { name: '修改' }).click();
     await expect(toast(page)).toHaveText('密码不能为空');
@@ -282,10 +273,13 @@ test.describe('browser invite sign-in', () => {
     browser,
     standIn,
   }) => {
+    // the inviter and the published version are this test's own
+    const inviter = (await standIn.switch<Envelope<{ user: { userId: number } }>>('user', {})).data.data.user.userId;
+    await standIn.switch('version', { vsNumber: '117', qingzhi: 1 });
     const page = await phoneBrowser(browser, ANDROID_WECHAT);
     const logged: string[] = [];
     page.on('console', (message) => logged.push(message.text()));
-    await page.goto(`${standIn.url}/#/pages/public/loginbyThird?zfUserId=10002`);
+    await page.goto(`${standIn.url}/#/pages/public/loginbyThird?zfUserId=${inviter}`);
     await expect(page).toHaveURL(/\/connect\/oauth2\/authorize\?appid=wx9d02e6f1c8a3b740&redirect_uri=/);
     expect(new URL(page.url()).searchParams.get('redirect_uri')).toBe(`${standIn.url}/#/pages/public/loginbyThird`);
     await page.getByLabel('微信新朋友').check();
@@ -293,7 +287,7 @@ test.describe('browser invite sign-in', () => {
 
     await expect(page).toHaveURL(/#\/pages\/public\/bindseccess$/);
     await expect(toast(page)).toHaveText('授权成功');
-    expect(await stored(page, 'verification')).toBe('10002');
+    expect(await stored(page, 'verification')).toBe(String(inviter));
     expect([await stored(page, 'Third'), await stored(page, 'server')]).toEqual(['wx', '1']);
     const code = String(await stored(page, 'wxcode'));
     expect(code).toMatch(/^[0-9a-f]{32}$/);
@@ -301,10 +295,10 @@ test.describe('browser invite sign-in', () => {
     expect(logged.filter((line) => line.includes(code))).toEqual([]);
     expect(await stored(page, 'token')).toBeNull();
     const state = await standIn.switch<Envelope<{ users: { unionId?: string; fromUserId?: unknown }[] }>>('state');
-    expect(state.data.data.users.find((u) => u.unionId === 'u-nl-guest-0001')?.fromUserId).toBe(10002);
+    expect(state.data.data.users.find((u) => u.unionId === 'u-nl-guest-0001')?.fromUserId).toBe(inviter);
 
     const top = topPage(page);
-    await expect(top.getByText('最新版本：1.1.5')).toBeVisible();
+    await expect(top.getByText('最新版本：1.1.7')).toBeVisible();
     await top.getByRole('button', { name: '立即下载' }).click();
     await expect(top.getByRole('dialog', { name: '请在浏览器中打开' })).toBeVisible();
     await top.getByRole('dialog', { name: '请在浏览器中打开' }).click();
@@ -340,11 +334,13 @@ test.describe('browser invite sign-in', () => {
   test('a refusal stays on the page, and "授权" asks again', async ({ browser, standIn }) => {
     const page = await phoneBrowser(browser, ANDROID_WECHAT);
     await page.goto(`${standIn.url}/#/pages/public/loginbyThird?zfUserId=10001`);
+    // the page logs what it decided once it is ready; nothing is left to happen after that
+    const decided = logged(page, '没有执行');
     await page.getByRole('button', { name: '拒绝' }).click();
+    await decided;
     await expect(page).toHaveURL(/\?state=[0-9a-f]{24}#\/pages\/public\/loginbyThird$/);
     await expect(toast(page)).toHaveText('您已取消授权');
     // no second trip to the authorisation by itself
-    await page.waitForTimeout(500);
     await expect(page).toHaveURL(/#\/pages\/public\/loginbyThird$/);
 
     await topPage(page).getByRole('button', { name: '授权' }).click();
@@ -358,10 +354,12 @@ test.describe('browser invite sign-in', () => {
     standIn,
   }) => {
     const page = await phoneBrowser(browser, ANDROID);
+    const decided = logged(page, '没有执行');
     await page.goto(`${standIn.url}/pages/public/loginbyThird?zfUserId=10001`);
     const third = topPage(page);
     await expect(third.getByRole('button', { name: '授权' })).toBeVisible();
-    await page.waitForTimeout(300);
+    // the page has decided to stay: it does not leave for the authorisation by itself
+    await decided;
     await expect(page).toHaveURL(/\/pages\/public\/loginbyThird/);
 
     await third.getByRole('button', { name: '授权' }).click();

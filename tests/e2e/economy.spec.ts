@@ -1,25 +1,49 @@
-import { test, expect, topPage } from './fixtures';
-import type { Page, Request } from '@playwright/test';
+import { test, expect, topPage, type StandIn } from './fixtures';
+import type { Page } from '@playwright/test';
+import { callsOf, storeBeforeStart, toast } from './helpers';
 
-const toast = (page: Page) => page.locator('.rt-toast');
 const player = (page: Page) => page.getByTestId('rewarded-video');
 const limitLine = (page: Page) => topPage(page).locator('[data-test="limit-line"]');
 const balance = (page: Page, key: string) => topPage(page).locator(`[data-test="balance-${key}"] .strip__amount`);
 
-/** Records the app's calls of a server path, with their bodies. */
-function callsOf(page: Page, path: string) {
-  const seen: Request[] = [];
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === path) seen.push(r);
+/** The claim settings every Tasks test starts from (the payouts and the daily limit). */
+const CLAIMS = { viewAdDay: 5, viewAdPowerPoint: 1.5, viewAdEqi: 0.8, viewAdNuoPoint: 2 };
+const TASK_BALANCES = { powerPoint: 1234.5, eqi: 86.25, nuoPoint: 520.125, directRewardTotal: 268.5 };
+
+/** The user's two machines: a "灵谷" 18 days into its run and a scroll 3 days into it. */
+async function giveMachines(standIn: StandIn, userId: number) {
+  await standIn.switch('machine', {
+    userId,
+    machineId: 1,
+    machineName: '灵谷',
+    machinePic: 'static/images/machine/linggu.png',
+    dayPoint: 1.23456,
+    daysRun: 18,
+    url: '/packageA/gameContent/integralRecord',
   });
-  return seen;
+  await standIn.switch('machine', {
+    userId,
+    machineId: 2,
+    machineName: '黄级卷轴',
+    machinePic: 'static/images/machine/huang.png',
+    dayPoint: 3.3,
+    daysRun: 3,
+  });
+}
+
+/** Puts a scroll kind of the test's own on sale; gives its id. */
+async function offer(standIn: StandIn, fields: Record<string, string | number>): Promise<number> {
+  const reply = await standIn.switch<{ data: { data: { id: number } } }>('machine-offer', {
+    machinePic: 'static/images/machine/xuan.png',
+    effectDays: 30,
+    ...fields,
+  });
+  return reply.data.data.id;
 }
 
 /** Keeps the rewarded videos of this test short. */
 async function videoSeconds(page: Page, seconds: number) {
-  await page.addInitScript((n) => {
-    localStorage.setItem('rewardedVideoSeconds', JSON.stringify({ type: 'number', data: n }));
-  }, seconds);
+  await storeBeforeStart(page, 'rewardedVideoSeconds', seconds);
 }
 
 /** Every picture inside the top page has loaded. */
@@ -41,11 +65,11 @@ test.describe('Tasks tab', () => {
   test('a claim watched to the end is paid in its currency, counted, and refused at the daily limit', async ({
     page,
     standIn,
-    signIn,
+    newUser,
     openApp,
   }) => {
-    await standIn.switch('activity-set', { viewAdDay: 2 });
-    await signIn();
+    await standIn.switch('activity-set', { ...CLAIMS, viewAdDay: 2 });
+    await newUser(TASK_BALANCES);
     await videoSeconds(page, 1);
     const claims = callsOf(page, '/soft/activity/viewAdToday');
     await openApp('pages/forging/advertisement');
@@ -78,10 +102,12 @@ test.describe('Tasks tab', () => {
 
   test('a video closed early pays nothing, and the next video plays on the next tap', async ({
     page,
-    signIn,
+    standIn,
+    newUser,
     openApp,
   }) => {
-    await signIn();
+    await standIn.switch('activity-set', CLAIMS);
+    await newUser(TASK_BALANCES);
     await videoSeconds(page, 30);
     const claims = callsOf(page, '/soft/activity/viewAdToday');
     await openApp('pages/forging/advertisement');
@@ -103,11 +129,12 @@ test.describe('Tasks tab', () => {
   test('a count above a lowered limit still plays the video, and the server refuses the claim', async ({
     page,
     standIn,
-    signIn,
+    newUser,
     openApp,
   }) => {
-    await standIn.switch('ad-claims', { userId: 10001, count: 6 });
-    await signIn();
+    await standIn.switch('activity-set', CLAIMS);
+    const { user } = await newUser(TASK_BALANCES);
+    await standIn.switch('ad-claims', { userId: user.userId, count: 6 });
     await videoSeconds(page, 1);
     await openApp('pages/forging/advertisement');
     await expect(limitLine(page)).toHaveText('每日最多可领取5次(6/5)');
@@ -117,8 +144,8 @@ test.describe('Tasks tab', () => {
     await expect(balance(page, 'powerPoint')).toHaveText('1,234.5');
   });
 
-  test('each balance opens its ledger, which is not built yet', async ({ page, signIn, openApp }) => {
-    await signIn();
+  test('each balance opens its ledger, which is not built yet', async ({ page, newUser, openApp }) => {
+    await newUser();
     await openApp('pages/forging/advertisement');
     await topPage(page).locator('[data-test="balance-eqi"]').click();
     await expect(topPage(page)).toHaveAttribute('data-page', 'packageA/gameContent/eqiRecord');
@@ -136,14 +163,26 @@ test.describe('Forging tab', () => {
   test('shows the figures, the machines with their output, the banner and the forging text', async ({
     page,
     standIn,
-    signIn,
+    newUser,
     openApp,
   }) => {
+    const { user } = await newUser({ powerPoint: 1234.5 });
+    await giveMachines(standIn, user.userId);
+    // a team member invited by the user, whose machine produces for the team figure
+    const member = await standIn.switch<{ data: { data: { user: { userId: number } } } }>('user', {
+      fromUserId: user.userId,
+    });
+    await standIn.switch('machine', {
+      userId: member.data.data.user.userId,
+      machineId: 3,
+      machineName: '玄级卷轴',
+      dayPoint: 18.5,
+      daysRun: 5,
+    });
     await standIn.switch('plat-explain', {
       type: 4,
       content: '<p>锻造每日结算</p><img src="x" onerror="window.__hacked=1"><script>window.__hacked=2</script>',
     });
-    await signIn();
     await openApp('pages/forging/forging');
     const forge = topPage(page);
     await expect(forge.locator('[data-test="top-balance"]')).toHaveText('1,234');
@@ -167,8 +206,8 @@ test.describe('Forging tab', () => {
     await expect(topPage(page)).toHaveAttribute('data-page', 'packageA/gameContent/integralRecord');
   });
 
-  test('the points explanation leads to Gifts', async ({ page, signIn, openApp }) => {
-    await signIn();
+  test('the points explanation leads to Gifts', async ({ page, newUser, openApp }) => {
+    await newUser();
     await openApp('pages/forging/forging');
     await topPage(page).locator('[data-test="points-info"]').click();
     const sheet = topPage(page).locator('[data-test="points-explain"]');
@@ -182,10 +221,13 @@ test.describe('Forging tab', () => {
 test.describe('Machine shop', () => {
   test('buys a scroll once however often it is tapped; the balance falls and Forging shows it', async ({
     page,
-    signIn,
+    standIn,
+    newUser,
     openApp,
   }) => {
-    await signIn();
+    const { user } = await newUser({ powerPoint: 1234.5 });
+    await giveMachines(standIn, user.userId);
+    const kind = await offer(standIn, { machineName: '测试玄级卷轴', powerPoint: 500, dayPoint: 18.5 });
     const buys = callsOf(page, '/soft/machine/buyMachine');
     await openApp('pages/forging/forging');
     await expect(topPage(page).locator('.tile__name')).toHaveText(['灵谷', '黄级卷轴']);
@@ -193,15 +235,11 @@ test.describe('Machine shop', () => {
     const shop = topPage(page);
     await expect(shop).toHaveAttribute('data-page', 'packageA/gameContent/forgingBuy');
     await expect(shop.locator('[data-test="shop-balance"]')).toHaveText('1235');
-    await expect(shop.locator('[data-test="offer"]')).toHaveCount(7);
-    await expect(shop.locator('[data-test="offer-output"]').first()).toHaveText('99');
+    const mine = shop.locator('[data-test="offer"]').filter({ hasText: '测试玄级卷轴' });
+    await expect(mine.locator('[data-test="offer-output"]')).toHaveText('555');
     await picturesLoaded(page);
 
-    await shop
-      .locator('[data-test="offer"]')
-      .filter({ hasText: '玄级卷轴' })
-      .getByRole('button', { name: '开启秘境' })
-      .click();
+    await mine.getByRole('button', { name: '开启秘境' }).click();
     const sheet = shop.locator('[data-test="buy-sheet"]');
     await expect(sheet.locator('[data-test="buy-balance"]')).toHaveText('1,234.50');
     await expect(sheet.locator('[data-test="buy-price"]')).toHaveText('500');
@@ -213,28 +251,29 @@ test.describe('Machine shop', () => {
     await expect(sheet).toHaveCount(0);
     await expect(shop.locator('[data-test="shop-balance"]')).toHaveText('735');
     expect(buys).toHaveLength(1);
-    expect(buys[0].postDataJSON()).toEqual({ userId: 10001, machineId: 3 });
+    expect(buys[0].postDataJSON()).toEqual({ userId: user.userId, machineId: kind });
 
     await page.goBack();
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/forging/forging');
-    await expect(topPage(page).locator('.tile__name')).toHaveText(['灵谷', '玄级卷轴', '黄级卷轴']);
+    await expect(topPage(page).locator('.tile__name')).toHaveText(['灵谷', '测试玄级卷轴', '黄级卷轴']);
     await expect(topPage(page).locator('[data-test="top-balance"]')).toHaveText('734');
   });
 
-  test('a balance below the price is refused in the sheet; a fee the balance misses is refused by the server', async ({
+  test('a balance below the price, or below the price and its fee, is refused in the sheet', async ({
     page,
     standIn,
-    signIn,
+    newUser,
     openApp,
   }) => {
-    await standIn.switch('activity-balance', { userId: 10001, powerPoint: 1000 });
-    await signIn();
+    await newUser({ powerPoint: 1000 });
+    await offer(standIn, { machineName: '测试天级卷轴', powerPoint: 3000, fee: 30 });
+    await offer(standIn, { machineName: '测试地级卷轴', powerPoint: 1000, fee: 10 });
     const buys = callsOf(page, '/soft/machine/buyMachine');
     await openApp('packageA/gameContent/forgingBuy');
     const shop = topPage(page);
     await shop
       .locator('[data-test="offer"]')
-      .filter({ hasText: '天级卷轴' })
+      .filter({ hasText: '测试天级卷轴' })
       .getByRole('button', { name: '开启秘境' })
       .click();
     const sheet = shop.locator('[data-test="buy-sheet"]');
@@ -247,25 +286,30 @@ test.describe('Machine shop', () => {
 
     await shop
       .locator('[data-test="offer"]')
-      .filter({ hasText: '地级卷轴' })
+      .filter({ hasText: '测试地级卷轴' })
       .getByRole('button', { name: '开启秘境' })
       .click();
     await expect(sheet.locator('[data-test="buy-fee"]')).toHaveText('另收手续费10源力积分');
     await expect(sheet.locator('[data-test="buy-balance"]')).toHaveText('1,000.00');
     await sheet.locator('[data-test="buy-confirm"]').click();
-    await expect(toast(page)).toHaveText('源力积分不足（需1000积分及手续费10积分）');
+    await expect(toast(page)).toHaveText('积分不足购买');
     await expect(sheet).toBeVisible();
-    expect(buys).toHaveLength(1);
+    expect(buys).toHaveLength(0);
     await expect(shop.locator('[data-test="shop-balance"]')).toHaveText('1000');
   });
 
   test('the rules sheet shows the server rules, or the built-in lines without them', async ({
     page,
     standIn,
-    signIn,
+    newUser,
     openApp,
   }) => {
-    await signIn();
+    await standIn.switch('plat-explain', {
+      type: 2,
+      title: '秘境玩法',
+      content: '<p>地级及以上卷轴开启时另收少量手续费</p>',
+    });
+    await newUser();
     await openApp('packageA/gameContent/forgingBuy');
     const shop = topPage(page);
     await shop.locator('[data-test="rules-button"]').click();

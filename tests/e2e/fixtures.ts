@@ -7,6 +7,7 @@ import path from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 import { createStandIn } from '../../server/app.ts';
 import { silentLogger } from '../../server/core/log.ts';
+import { topPage } from './helpers';
 
 const distDir = path.resolve(process.env.OUT_DIR ?? 'dist');
 
@@ -21,10 +22,31 @@ interface Fixtures {
   /** opens the app at a page address such as `pages/forging/forging?x=1` (or the entry page) */
   openApp(address?: string): Promise<void>;
   /** signs the demo user (or the given user) in by storing a fresh session, as the sign-in pages do */
-  signIn(user?: {
-    userId?: string | number;
-    phone?: string;
-  }): Promise<{ token: string; user: Record<string, unknown> }>;
+  signIn(user?: { userId?: string | number; phone?: string }): Promise<Session>;
+  /**
+   * makes a user of this test's own through the `user` switch (record fields, balances and rights
+   * as given, the rest empty) and signs it in, so the test reads no seed values
+   */
+  newUser(fields?: Record<string, string | number>): Promise<Session>;
+}
+
+export interface Session {
+  token: string;
+  user: Record<string, unknown> & { userId: number };
+}
+
+/** Stores a session before the app starts, as the sign-in pages do. */
+async function storeSession(page: Page, session: Session | undefined, reply: unknown): Promise<Session> {
+  if (!session?.token) throw new Error(`the switch opened no session: ${JSON.stringify(reply)}`);
+  await page.addInitScript(
+    ([token, record]) => {
+      if (localStorage.getItem('token')) return;
+      localStorage.setItem('token', JSON.stringify({ type: 'string', data: token }));
+      localStorage.setItem('userInfo', JSON.stringify({ type: 'object', data: record }));
+    },
+    [session.token, { ...session.user, token: session.token }] as const,
+  );
+  return session;
 }
 
 export const test = base.extend<Fixtures, { server: StandIn }>({
@@ -68,28 +90,16 @@ export const test = base.extend<Fixtures, { server: StandIn }>({
   signIn: async ({ page, standIn }, use) => {
     await use(async (user = { phone: '13800000000' }) => {
       // the switch answers with the usual envelope; the session sits at data.data
-      const reply = await standIn.switch<{ data?: { data?: { token: string; user: Record<string, unknown> } } }>(
-        'session',
-        user,
-      );
-      const session = reply.data?.data;
-      if (!session?.token) throw new Error(`the session switch opened no session: ${JSON.stringify(reply)}`);
-      await page.addInitScript(
-        ([token, record]) => {
-          if (localStorage.getItem('token')) return;
-          localStorage.setItem('token', JSON.stringify({ type: 'string', data: token }));
-          localStorage.setItem('userInfo', JSON.stringify({ type: 'object', data: record }));
-        },
-        [session.token, { ...session.user, token: session.token }] as const,
-      );
-      return session;
+      const reply = await standIn.switch<{ data?: { data?: Session } }>('session', user);
+      return storeSession(page, reply.data?.data, reply);
+    });
+  },
+  newUser: async ({ page, standIn }, use) => {
+    await use(async (fields = {}) => {
+      const reply = await standIn.switch<{ data?: { data?: Session } }>('user', fields);
+      return storeSession(page, reply.data?.data, reply);
     });
   },
 });
 
-/** The page on top of the stack. */
-export function topPage(page: Page) {
-  return page.locator('.rt-page:not(.rt-page--covered)');
-}
-
-export { expect };
+export { expect, topPage };

@@ -1,13 +1,12 @@
 import { pageUrl } from '../../src/runtime/query';
 import { test, expect, topPage } from './fixtures';
+import { modal, toast } from './helpers';
 
 type Envelope<T> = { code: number; message: string; data: { data: T } };
 interface Published {
   vsUrl: string;
   iosUrl: string;
 }
-
-const modal = (page: import('@playwright/test').Page) => page.locator('.rt-modal');
 
 test.describe('the update at launch', () => {
   test('installs a published 1.1.6 in mode 0, says so and restarts at the entry page without updating again', async ({
@@ -69,7 +68,7 @@ test.describe('the update dialog on Home', () => {
     const overlay = page.locator('[data-test="cmd-progress"]');
     await expect(overlay.locator('[data-test="cmd-progress-text"]')).toHaveText('当前下载速度0/100%');
     await overlay.locator('[data-test="cmd-progress-mask"]').click({ position: { x: 8, y: 8 } });
-    await expect(page.locator('.rt-toast')).toHaveText('更新中');
+    await expect(toast(page)).toHaveText('更新中');
     await expect(page.getByTestId('tabbar-mask')).toBeVisible();
 
     release();

@@ -1,19 +1,16 @@
 import { build } from 'esbuild';
 import { test, expect, topPage } from './fixtures';
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { callsOf, toast } from './helpers';
 
-const toast = (page: Page) => page.locator('.rt-toast');
 const goodsTiles = (page: Page) => topPage(page).locator('[data-test="good"]');
 const footer = (page: Page) => topPage(page).locator('[data-test="list-footer"]');
 
-/** Counts the app's calls of a server path. */
-function countCalls(page: Page, path: string) {
-  const seen: Request[] = [];
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname === path) seen.push(r);
-  });
-  return seen;
-}
+// every test's shelf and card are its own: 15 goods "测试商品1"…"测试商品15" priced 101…, and one card
+test.beforeEach(async ({ standIn }) => {
+  await standIn.switch('goods', { count: 15 });
+  await standIn.switch('nft-card', { cardName: '测试纪念卡', cardPrice: 168, machineId: 1 });
+});
 
 /** Scrolls the page to `where` and waits until the page has seen the scroll. */
 async function scrollPage(page: Page, where: 'top' | 'bottom') {
@@ -34,7 +31,7 @@ test.describe('Home tab signed out', () => {
     await openApp();
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/index/index');
     const card = topPage(page).locator('[data-test="card-on-sale"]');
-    await expect(card).toContainText('灵谷·创世纪念卡');
+    await expect(card).toContainText('测试纪念卡');
     await expect(card).toContainText('¥168/块');
     await expect(topPage(page).locator('.games__label')).toHaveText([
       '源力大作战',
@@ -43,7 +40,7 @@ test.describe('Home tab signed out', () => {
       '期待更多',
     ]);
     await expect(goodsTiles(page)).toHaveCount(10);
-    await expect(goodsTiles(page).first()).toContainText('¥168');
+    await expect(goodsTiles(page).first()).toContainText('¥101');
     await expect(footer(page)).toHaveText('正在加载');
     // every picture on the page loaded
     for (const img of await topPage(page).locator('img').all()) {
@@ -53,7 +50,7 @@ test.describe('Home tab signed out', () => {
   });
 
   test('answers buying and the games with their toasts', async ({ page, openApp }) => {
-    const webView = countCalls(page, '/game/index.html');
+    const webView = callsOf(page, '/game/index.html');
     await openApp();
     await topPage(page).getByRole('button', { name: '立刻购买' }).click();
     await expect(toast(page)).toHaveText('未登录不可购买');
@@ -67,7 +64,7 @@ test.describe('Home tab signed out', () => {
   });
 
   test('pages the goods to the end line, and a return to the tab appends the next page', async ({ page, openApp }) => {
-    const goodsCalls = countCalls(page, '/soft/companyGood/companyGoodPage');
+    const goodsCalls = callsOf(page, '/soft/companyGood/companyGoodPage');
     await openApp();
     await expect(goodsTiles(page)).toHaveCount(10);
     // leaving and coming back asks for page 2 without any scrolling
@@ -75,7 +72,7 @@ test.describe('Home tab signed out', () => {
     await page.locator('.rt-tabbar__item').nth(0).click();
     await expect(goodsTiles(page)).toHaveCount(15);
     await expect(footer(page)).toHaveText('-没有更多数据了-');
-    await expect(goodsTiles(page).last()).toContainText('新生儿满月礼盒');
+    await expect(goodsTiles(page).last()).toContainText('测试商品15');
     // a finished list asks for nothing more, on scrolling or on later shows
     await scrollPage(page, 'bottom');
     await page.locator('.rt-tabbar__item').nth(4).click();
@@ -116,7 +113,7 @@ test.describe('Home tab signed out', () => {
     await openApp();
     await goodsTiles(page).nth(1).click();
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/product/product');
-    await expect(page).toHaveURL(/#\/pages\/product\/product\?goodId=1002$/);
+    await expect(page).toHaveURL(/#\/pages\/product\/product\?goodId=90002$/);
   });
 });
 
@@ -124,13 +121,13 @@ test.describe('Home tab signed in', () => {
   test('the card sheet leads to the shopkeeper list, stays open, and its mask closes it', async ({
     page,
     openApp,
-    signIn,
+    newUser,
   }) => {
-    await signIn();
+    await newUser();
     await openApp();
     await topPage(page).getByRole('button', { name: '立刻购买' }).click();
     const sheet = topPage(page).locator('[data-test="card-sheet"]');
-    await expect(sheet).toContainText('灵谷·创世纪念卡');
+    await expect(sheet).toContainText('测试纪念卡');
     await expect(sheet).toContainText('单次可购买一张');
     await sheet.getByRole('button', { name: '找店主购买' }).click();
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/home/shopkeeper/shopkeeperList');
@@ -145,9 +142,9 @@ test.describe('Home tab signed in', () => {
     await expect(topPage(page).locator('[data-test="sheet-mask"]')).toHaveCount(0);
   });
 
-  test('a card of a later machine offers a quantity up to 99', async ({ page, openApp, signIn, standIn }) => {
+  test('a card of a later machine offers a quantity up to 99', async ({ page, openApp, newUser, standIn }) => {
     await standIn.switch('nft-card', { machineId: 2, cardName: '星云守护卡' });
-    await signIn();
+    await newUser();
     await openApp();
     await topPage(page).getByRole('button', { name: '立刻购买' }).click();
     const sheet = topPage(page).locator('[data-test="card-sheet"]');
@@ -159,8 +156,12 @@ test.describe('Home tab signed in', () => {
     await expect(sheet.locator('[data-test="qty"]')).toHaveText('99');
   });
 
-  test('a game opens in the web view with the session token and the game number', async ({ page, openApp, signIn }) => {
-    const { token } = await signIn();
+  test('a game opens in the web view with the session token and the game number', async ({
+    page,
+    openApp,
+    newUser,
+  }) => {
+    const { token } = await newUser();
     await openApp();
     await topPage(page).locator('.games__tile').nth(1).click();
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/common/web-view');
@@ -200,7 +201,7 @@ test.describe('update dialog on Home', () => {
 
   test('1.1.1.0 sorts before 1.1.5, so no dialog opens', async ({ page, openApp, standIn }) => {
     await standIn.switch('version', { vsNumber: '1110', qingzhi: 1 });
-    const versionCalls = countCalls(page, '/other/companyUser/getNewVersion');
+    const versionCalls = callsOf(page, '/other/companyUser/getNewVersion');
     await openApp();
     await expect(goodsTiles(page)).toHaveCount(10);
     await expect.poll(() => versionCalls.length).toBeGreaterThanOrEqual(1);

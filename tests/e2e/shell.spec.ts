@@ -1,11 +1,12 @@
 import { test, expect, topPage } from './fixtures';
+import { logged } from './helpers';
 
 const tabTexts = ['首页', '任务', '锻造', '联盟', '我的'];
 
 test.describe('the app shell', () => {
-  test('starts on the Home tab and switches tabs from the tab bar', async ({ page, openApp, signIn }) => {
+  test('starts on the Home tab and switches tabs from the tab bar', async ({ page, openApp, newUser }) => {
     // signed in, so that no tab sends the visitor to the sign-in page
-    await signIn();
+    await newUser();
     await openApp();
     await expect(page).toHaveURL(/#\/pages\/index\/index$/);
     const tabs = page.locator('.rt-tabbar__item');
@@ -98,8 +99,8 @@ test.describe('the app shell', () => {
     await expect(page.locator('.rt-tabbar')).toBeVisible();
   });
 
-  test('a page opened alone from its address offers the way into the app', async ({ page, openApp, signIn }) => {
-    await signIn();
+  test('a page opened alone from its address offers the way into the app', async ({ page, openApp, newUser }) => {
+    await newUser();
     await openApp('pages/home/AboutUs');
     const bar = topPage(page).locator('.rt-titlebar');
     await expect(bar.getByRole('button', { name: '返回' })).toHaveCount(0);
@@ -113,19 +114,23 @@ test.describe('the app shell', () => {
     await page.goto('/#/pages/nowhere/x?y=1');
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/index/index');
     await openApp();
+    // the runtime logs the address it refuses, and steps the address back onto the page
+    const refused = logged(page, 'not a page of this app');
     await page.evaluate(() => {
       location.hash = '#/javascript:alert(1)';
     });
-    await page.waitForTimeout(200);
+    expect((await refused).text()).toBe('not a page of this app javascript:alert(1)');
+    await expect(page).toHaveURL(/#\/pages\/index\/index$/);
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/index/index');
+    await expect(page.locator('.rt-page')).toHaveCount(1);
   });
 
   test('keeps the back button in step after typed addresses of no page and of a tab', async ({
     page,
     openApp,
-    signIn,
+    newUser,
   }) => {
-    await signIn();
+    await newUser();
     await openApp();
     const typeAddress = (hash: string) => page.evaluate((h) => (location.hash = h), hash);
     await typeAddress('#/pages/home/AboutUs');

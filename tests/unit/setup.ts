@@ -1,7 +1,11 @@
-// Shared set-up of the app's unit and component tests: every test starts with empty storage.
+// Shared set-up of the app's unit and component tests: every test starts with empty storage and a
+// runtime that has forgotten what earlier tests left (pages, toasts, dialogs, listeners, downloads).
 import { afterEach, beforeEach } from 'vitest';
+// the reset module alone: importing the whole runtime here would load it before a test's mocks
+import { resetRuntime } from '@/runtime/reset';
 
 beforeEach(() => {
+  resetRuntime();
   localStorage.clear();
 });
 

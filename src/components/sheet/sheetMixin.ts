@@ -8,6 +8,8 @@
  *   (or right after the current tap with `delay` 0). From the first closing tap on, the sheet is
  *   closing: further closing taps and every other control are ignored, so the host hears of one
  *   close only.
+ * - `closeWith(result)` is the close that reports a `SheetResult` through `popupClick`; the sheets
+ *   declare it as `emits: { popupClick: (result: SheetResult) => true }`.
  * - Controls of a sheet that act (buttons, steppers) check `sheetActive` first, or go through
  *   `whenActive(fn)`.
  */
@@ -18,6 +20,13 @@ import { setTabBarMask } from '@/runtime';
 export const SHEET_CLOSE_MS = 300;
 
 export type SheetPosition = 0 | 1;
+
+/**
+ * How a sheet ended, as its host hears it through `popupClick`: closed without acting (the mask,
+ * "知道了"), or after a completed purchase. The numbers are the values the hosts compare with.
+ */
+export const SheetResult = { closed: 1, bought: 2 } as const;
+export type SheetResult = (typeof SheetResult)[keyof typeof SheetResult];
 
 /** The mask of every sheet: black at 80 %. */
 export const SHEET_MASK_COLOUR = 'rgba(0, 0, 0, 0.8)';
@@ -70,6 +79,10 @@ export const sheetMixin = defineComponent({
         }, delay),
       );
       return true;
+    },
+    /** Closes the sheet and tells the host its result through `popupClick` (see `closeSheet`). */
+    closeWith(result: SheetResult, delay: number = SHEET_CLOSE_MS): boolean {
+      return this.closeSheet('popupClick', result, delay);
     },
     /** Runs `fn` only while the sheet takes taps. */
     whenActive(fn: () => void): void {

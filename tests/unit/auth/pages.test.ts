@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { navigateTo, router, setStorageSync, ui, wechatLogin, type PagePath } from '@/runtime';
+import { navigateTo, router, setStorageSync, ui, type PagePath } from '@/runtime';
+import { wechatLogin } from '@/runtime/wechat';
 import { hasUserId } from '@/utils/user';
+import { fakeServer, type FakeServer } from '../helpers/requests';
 import { mountRuntime, settle, usePages, type MountedRuntime } from '../helpers/runtime';
 
 // WeChat answers every authorisation at once with one code
@@ -13,15 +15,12 @@ vi.mock('@/runtime/wechat', async (original) => {
 const USER = { userId: 10001, token: 'tok-1', userStatus: 4, nickName: '诺岚体验官' };
 
 let screen: MountedRuntime;
-let fetchMock: ReturnType<typeof vi.fn>;
+let server: FakeServer;
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  fetchMock = vi.fn(async (url: string) => {
-    const data = String(url).includes('/other/userLogin/loginXcxCode') ? USER : null;
-    return new Response(JSON.stringify({ code: 20000, message: 'ok', data: { data } }), { status: 200 });
-  });
-  vi.stubGlobal('fetch', fetchMock);
+  server = fakeServer();
+  server.on('/other/userLogin/loginXcxCode', { payload: USER });
   usePages({ 'pages/index/index': defineComponent({ render: () => h('p', '首页') }) });
   screen = mountRuntime();
   await settle();
@@ -86,7 +85,7 @@ describe('the WeChat-code sign-in', () => {
     button('微信授权登录').click();
     await settle();
     expect(wechatLogin).toHaveBeenCalledTimes(1);
-    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(server.fetch).toHaveBeenCalledTimes(1);
 
     vi.advanceTimersByTime(1499);
     expect(routes()).toEqual(['pages/index/index', 'pages/loginWeChat/loginWeChat']);
@@ -112,7 +111,7 @@ describe('password setting', () => {
     await settle();
     expect(ui.slot?.title).toBe(text);
     expect(screen.root.querySelectorAll('.rt-modal')).toHaveLength(0);
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(server.fetch).not.toHaveBeenCalled();
   });
 
   it('takes no second "修改" while the saved page waits to close', async () => {
@@ -127,7 +126,7 @@ describe('password setting', () => {
     await settle();
     button('确定').click();
     await settle();
-    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(server.fetch).toHaveBeenCalledTimes(1);
 
     button('修改').click();
     await settle();
@@ -136,6 +135,6 @@ describe('password setting', () => {
     vi.advanceTimersByTime(1000);
     await settle();
     expect(routes()).toEqual(['pages/index/index']);
-    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(server.fetch).toHaveBeenCalledTimes(1);
   });
 });

@@ -12,6 +12,7 @@ import {
   showsPasswordLink,
   withDottedVersion,
 } from '@/utils/signin';
+import { dottedVersion } from '@/utils/update';
 
 describe('the password link of the hub, against the app version 1.1.5', () => {
   it.each([
@@ -33,6 +34,12 @@ describe('the password link of the hub, against the app version 1.1.5', () => {
 
   it('dots every character of the published number', () => {
     expect(withDottedVersion({ vsNumber: 1110, updated: 'x' })).toEqual({ vsNumber: '1.1.1.0', updated: 'x' });
+  });
+
+  it.each([116, '1.1.6', ' 116 ', 1110, ''])('reads %j as the update check does', (vsNumber) => {
+    // one rule for the hub, the download page, the Home tab and the update dialog
+    expect(withDottedVersion({ vsNumber }).vsNumber).toBe(dottedVersion(vsNumber));
+    expect(withDottedVersion({ vsNumber: '1.1.6' }).vsNumber).toBe('1.1.6');
   });
 });
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createGlobalData } from '@/App.vue';
-import { getStorageSync, setAppForTest, setStorageSync } from '@/runtime';
+import { getStorageSync, setAppForTest, setStorageSync, type StorageKeyName } from '@/runtime';
 import type { GlobalData } from '@/types/app';
 import {
   clearStoredSession,
@@ -86,10 +86,10 @@ describe('the session', () => {
       bankId: 3,
       isFirstLogin: 1,
     })) {
-      setStorageSync(k, v);
+      setStorageSync(k as StorageKeyName, v);
     }
     clearStoredSession();
-    expect(['userInfo', 'token', 'wxcode', 'bankId', 'isFirstLogin'].map((k) => getStorageSync(k))).toEqual([
+    expect((['userInfo', 'token', 'wxcode', 'bankId', 'isFirstLogin'] as const).map((k) => getStorageSync(k))).toEqual([
       '',
       '',
       '',

@@ -1,13 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
+import { setAddress } from '@/runtime';
 import {
   authReturnTarget,
   beginWebAuthorize,
   readAuthReturn,
-  setAddress,
   takeAuthReturn,
   webAuthorizeUrl,
   wechatOAuthHost,
-} from '@/runtime';
+} from '@/runtime/wechat';
 
 describe('the return from the web-page authorisation', () => {
   it.each([

@@ -7,6 +7,7 @@ import {
   machineOutputSoFar,
   numReal,
   offerExpectedOutput,
+  purchaseCost,
   roundWhole,
   toFixedNo,
   type FixedVariant,
@@ -165,5 +166,19 @@ describe('machine output', () => {
     expect(formatAmount(offerExpectedOutput({ effectDays: 30, dayPoint: 0.333 }), '2cut')).toBe('9.99');
     expect(formatAmount(offerExpectedOutput({ effectDays: '30', dayPoint: '10' }), '2cut')).toBe('300');
     expect(formatAmount(offerExpectedOutput({}), '2cut')).toBe('0');
+  });
+});
+
+describe('purchaseCost', () => {
+  it.each<[{ powerPoint?: unknown; fee?: unknown }, number, number | null]>([
+    [{ powerPoint: 500 }, 1, 500],
+    [{ powerPoint: 1000, fee: 10 }, 1, 1010],
+    [{ powerPoint: '168', fee: '2.5' }, 3, 506.5],
+    [{ powerPoint: 0.1, fee: 0.2 }, 1, 0.3],
+    [{ powerPoint: 100, fee: 'none' }, 1, 100],
+    [{ powerPoint: '' }, 1, null],
+    [{}, 1, null],
+  ])('%j times %i costs %s', (offer, quantity, cost) => {
+    expect(purchaseCost(offer, quantity)).toBe(cost);
   });
 });

@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount } from '@vue/test-utils';
-import { helpers } from '@/utils/helpers';
 import forging from '@/pages/forging/forging.vue';
-import richText from '@/components/richText/richText.vue';
 import { callHook, navigateTo, switchTab } from '@/runtime';
 import { BANNER_FRAME_MS, BannerTimer, registeredLink } from '@/utils/forging';
+import { mountWith } from '../helpers/mount';
 
 vi.mock('@/runtime', async (original) => ({
   ...(await original<object>()),
@@ -12,37 +10,14 @@ vi.mock('@/runtime', async (original) => ({
   switchTab: vi.fn(),
 }));
 
-interface Call {
-  url: string;
-  data?: Record<string, unknown>;
-  success?(reply: unknown): void;
-}
-
 function mountForging() {
-  const calls: Call[] = [];
-  const msg = vi.fn();
-  const w = mount(forging, {
-    global: {
-      components: { 'rich-text': richText },
-      mocks: {
-        $ajax: (opts: Call) => calls.push(opts),
-        // the typed helper sends through the page's own `$ajax`, the stand-in above
-        $call: helpers.$call,
-        $api: { msg },
-        $HttpsHeadImg: (p: string) => `https://img.test/${p}`,
-      },
-    },
-  });
-  const answer = (url: string, payload: unknown) => {
-    const call = [...calls].reverse().find((c) => c.url === url)!;
-    call.success?.({ statusCode: 200, data: { code: 20000, message: 'ok', data: { data: payload } } });
-  };
+  const { w, server, msg } = mountWith(forging);
   const frame = () =>
     w
       .find('[data-test="banner-linggu"]')
       .attributes('src')!
       .match(/banner1-(\d)/)![1];
-  return { w, calls, msg, answer, frame, vm: w.vm as never };
+  return { w, calls: server.calls, msg, answer: server.reply, frame, vm: w.vm as never };
 }
 
 beforeEach(() => {
@@ -86,6 +61,23 @@ describe('a page path from the server', () => {
 });
 
 describe('Forging tab', () => {
+  it('asks for its text once and its figures, card, record and machines on every show, and nothing else', () => {
+    const { vm, calls } = mountForging();
+    callHook(vm, 'onLoad', {});
+    callHook(vm, 'onShow');
+    callHook(vm, 'onHide');
+    callHook(vm, 'onShow');
+    const perShow = [
+      '/soft/activity/powerPointOutputInfo',
+      '/soft/nft/getNftCardData168',
+      '/soft/activity/activityUserInfo',
+      '/soft/machine/userMachinePage',
+    ];
+    expect(calls.map((c) => c.url).sort()).toEqual(
+      ['/soft/activity/platExplainSelectByType', ...perShow, ...perShow].sort(),
+    );
+  });
+
   it('runs one banner timer, only while shown and only once the economy record has arrived', async () => {
     const { w, vm, answer, frame } = mountForging();
     const running = () => (w.vm as unknown as { banner: BannerTimer }).banner.running;

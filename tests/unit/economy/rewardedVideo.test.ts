@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, nextTick } from 'vue';
 import AdRewardedVideo from '@/runtime/components/AdRewardedVideo.vue';
-import { createRewardedVideoAd, rewardedVideoSeconds, videoPlayer, VIDEO_SECONDS_KEY } from '@/runtime';
-import { LOAD_MS, resetRewardedVideos } from '@/runtime/rewardedVideo';
+import { createRewardedVideoAd, rewardedVideoSeconds, videoPlayer, VIDEO_SECONDS_KEY } from '@/runtime/rewardedVideo';
+import { LOAD_MS } from '@/runtime/rewardedVideo';
 
 function storeSeconds(n: unknown) {
   localStorage.setItem(VIDEO_SECONDS_KEY, JSON.stringify({ type: typeof n, data: n }));
@@ -13,7 +13,6 @@ beforeEach(() => {
   vi.useFakeTimers();
 });
 afterEach(() => {
-  resetRewardedVideos();
   vi.useRealTimers();
 });
 

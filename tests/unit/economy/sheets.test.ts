@@ -1,58 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { mount } from '@vue/test-utils';
-import { helpers } from '@/utils/helpers';
-import type { Component, DefineComponent } from 'vue';
+import type { Component } from 'vue';
 import popupBuy, { BUY_PATH } from '@/components/popupBuy/popupBuy.vue';
 import popupWanfa, { RULE_LINES } from '@/components/popup-wanfa/popup-wanfa.vue';
-import richText from '@/components/richText/richText.vue';
 import { SHEET_CLOSE_MS } from '@/components/sheet';
 import forgingBuy from '@/packageA/gameContent/forgingBuy.vue';
 import { callHook, setAppForTest } from '@/runtime';
+import { mountWith } from '../helpers/mount';
 
-interface Call {
-  url: string;
-  data?: Record<string, unknown>;
-  header?: Record<string, string>;
-  success?(reply: unknown): void;
-  complete?(): void;
-}
-
-/** A stand-in request layer: records each call; answers it with success, or ends it refused. */
-function requests() {
-  const calls: Call[] = [];
-  return {
-    calls,
-    $ajax: (opts: Call) => calls.push(opts),
-    reply(i: number, payload: unknown) {
-      calls[i].success?.({ statusCode: 200, data: { code: 20000, message: 'ok', data: { data: payload } } });
-      calls[i].complete?.();
-    },
-    refuse(i: number) {
-      calls[i].complete?.();
-    },
-    to(url: string) {
-      return calls.filter((c) => c.url === url);
-    },
-  };
-}
-
-function mountSheet(component: Component, props: Record<string, unknown> = {}) {
-  const server = requests();
-  const msg = vi.fn();
-  const w = mount(component as DefineComponent, {
-    props,
-    global: {
-      components: { 'rich-text': richText },
-      mocks: {
-        $ajax: server.$ajax,
-        $call: helpers.$call,
-        $api: { msg },
-        $HttpsHeadImg: (p: string) => `https://img.test/${p}`,
-      },
-    },
-  });
-  return { w, server, msg };
-}
+const mountSheet = (component: Component, props: Record<string, unknown> = {}) => mountWith(component, { props });
 
 const offer = { id: 3, machineName: '玄级卷轴', powerPoint: 100, effectDays: 30, dayPoint: 18.5 };
 
@@ -75,11 +30,14 @@ describe('purchase sheet', () => {
   });
 
   it.each([
-    ['balance equal to the price', 100, true],
-    ['balance just below the price', 99.99, false],
-    ['balance as text', '250', true],
-  ])('%s: sent %s', async (_case, balance, sent) => {
-    const { w, server, msg } = mountSheet(popupBuy, { PopupItem: offer });
+    ['balance equal to the price', 100, 0, true],
+    ['balance just below the price', 99.99, 0, false],
+    ['balance as text', '250', 0, true],
+    ['balance covering price and fee', 110, 10, true],
+    ['balance covering the price but not the fee', 109.99, 10, false],
+    ['balance covering the price, fee as text', 100, '0.5', false],
+  ])('%s: sent %s', async (_case, balance, fee, sent) => {
+    const { w, server, msg } = mountSheet(popupBuy, { PopupItem: { ...offer, fee } });
     server.reply(0, { powerPoint: balance });
     await w.find('[data-test="buy-confirm"]').trigger('click');
     expect(server.to(BUY_PATH).length).toBe(sent ? 1 : 0);

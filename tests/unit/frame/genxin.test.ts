@@ -2,17 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
 import { defineComponent, h } from 'vue';
 import { platformHost, router, topPage, ui } from '@/runtime';
-import { resetUpdater } from '@/runtime/updater';
 import genxin from '@/components/genxin/genxin.vue';
 import cmdProgress from '@/components/cmd-progress/cmd-progress.vue';
 import { mountRuntime, settle, usePages, type MountedRuntime } from '../helpers/runtime';
 import { fakeUpdateServer, PACKAGE_URL, record, STORE_URL, type FakeUpdateServer } from '../helpers/updateServer';
+import { fakeServer } from '../helpers/requests';
+import { helpers } from '@/utils/helpers';
 
 let screen: MountedRuntime;
 let server: FakeUpdateServer;
 const reload = vi.fn();
 const open = vi.fn();
-const realHost = { ...platformHost };
 const realAgent = navigator.userAgent;
 
 /** The Home tab's way of placing the dialog: while its flag is set, cleared on "nonbutton". */
@@ -27,27 +27,30 @@ function setAgent(agent: string) {
   Object.defineProperty(navigator, 'userAgent', { value: agent, configurable: true });
 }
 
+/** A fresh app screen, with the platform's reload and open recorded instead of done. */
+function mountScreen() {
+  screen = mountRuntime();
+  Object.assign(platformHost, { reload, open });
+}
+
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   usePages({ 'pages/index/index': Host });
-  Object.assign(platformHost, { reload, open });
   setAgent('Mozilla/5.0 (Linux; Android 14; Pixel 8) Mobile');
 });
 
 afterEach(() => {
   screen.unmount();
-  Object.assign(platformHost, realHost);
   reload.mockReset();
   open.mockReset();
   setAgent(realAgent);
-  resetUpdater();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
 
 async function place(fields: Parameters<typeof record>[0] = {}, pkg: FakeUpdateServer['pkg'] = 'valid') {
   server = fakeUpdateServer({ record: record(fields), pkg });
-  screen = mountRuntime();
+  mountScreen();
   await vi.waitFor(() => expect(screen.root.querySelector('[data-test="genxin"]')).not.toBeNull());
   await vi.waitFor(() => expect(text('[data-test="genxin-version"]')).not.toBe(''));
   await settle();
@@ -106,11 +109,8 @@ describe('the update dialog', () => {
     'closed before its own record arrives, follows the record it was placed for (mode $qingzhi)',
     async ({ qingzhi, quits }) => {
       // the dialog's version request never answers
-      vi.stubGlobal(
-        'fetch',
-        vi.fn(() => new Promise<Response>(() => undefined)),
-      );
-      screen = mountRuntime();
+      fakeServer('never');
+      mountScreen();
       await vi.waitFor(() => expect(find('[data-test="genxin-close"]')).not.toBeNull());
       screen.globalData.versionobj = record({ vsNumber: '1.1.6', qingzhi });
       await click('[data-test="genxin-close"]');
@@ -199,9 +199,9 @@ describe('the update dialog', () => {
 describe('the progress overlay', () => {
   it('reads 100/100 with a full bar before any report, and a tap on its mask says the update is under way', async () => {
     server = fakeUpdateServer();
-    screen = mountRuntime();
+    mountScreen();
     await settle();
-    const overlay = mount(cmdProgress, { props: { cmdShow: true } });
+    const overlay = mount(cmdProgress, { props: { cmdShow: true }, global: { mocks: helpers } });
     expect(overlay.get('[data-test="cmd-progress-text"]').text()).toBe('当前下载速度100/100');
     expect((overlay.get('[data-test="cmd-progress-fill"]').element as HTMLElement).style.width).toBe(
       'calc(var(--rpx) * 400)',

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { installedPackage, platformHost, ui } from '@/runtime';
-import { resetUpdater } from '@/runtime/updater';
 import { launchCheck } from '@/utils/update';
 import { mountRuntime, settle, usePages, type MountedRuntime } from '../helpers/runtime';
 import { fakeUpdateServer, PACKAGE_URL, record, type FakeUpdateServer } from '../helpers/updateServer';
@@ -10,21 +9,18 @@ let screen: MountedRuntime;
 let server: FakeUpdateServer;
 let log: ReturnType<typeof vi.spyOn>;
 const reload = vi.fn();
-const realReload = platformHost.reload;
 
 beforeEach(async () => {
   log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   usePages({ 'pages/index/index': defineComponent({ render: () => h('p', '首页') }) });
-  platformHost.reload = reload;
   screen = mountRuntime();
+  platformHost.reload = reload;
   await settle();
 });
 
 afterEach(() => {
   screen.unmount();
-  platformHost.reload = realReload;
   reload.mockReset();
-  resetUpdater();
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });

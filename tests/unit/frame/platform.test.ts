@@ -5,8 +5,6 @@ import { mountRuntime, settle, usePages, type MountedRuntime } from '../helpers/
 
 let screen: MountedRuntime;
 const hidden = vi.fn();
-const realHost = { ...platformHost };
-
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   usePages({
@@ -18,7 +16,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   screen.unmount();
-  Object.assign(platformHost, realHost);
   hidden.mockReset();
   vi.restoreAllMocks();
 });

@@ -2,16 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createApp, defineComponent, h } from 'vue';
 import { createPinia } from 'pinia';
 import App from '@/App.vue';
-import { getApp, getStorageSync, installRuntime, router, setStorageSync, startApp, ui } from '@/runtime';
-import { resetRouter } from '@/runtime/router';
+import { getApp, getStorageSync, installRuntime, resetRuntime, router, setStorageSync, startApp, ui } from '@/runtime';
 import { useSessionStore } from '@/store';
 import type { GlobalData } from '@/types/app';
 import { mountRuntime, settle, usePages, type MountedRuntime } from '../helpers/runtime';
+import { fakeServer } from '../helpers/requests';
 
 describe('launch and show', () => {
   let root: HTMLElement;
   const launch = () => {
-    resetRouter();
+    resetRuntime();
     root = document.createElement('div');
     document.body.append(root);
     const app = createApp(App);
@@ -19,10 +19,7 @@ describe('launch and show', () => {
     app.use(createPinia());
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     // the launch's version check finds no server, and says nothing of it
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(() => new Promise(() => undefined)),
-    );
+    fakeServer('never');
     startApp(app, root);
     return app;
   };
@@ -167,11 +164,16 @@ describe('the session store', () => {
   });
 
   it('signs out: clears the session and the bank card, then relaunches Home with a toast', async () => {
-    for (const k of ['userInfo', 'token', 'wxcode', 'bankId']) setStorageSync(k, 'x');
+    for (const k of ['userInfo', 'token', 'wxcode', 'bankId'] as const) setStorageSync(k, 'x');
     screen.globalData.user = { userId: 1 };
     const s = store();
     s.commit('logout');
-    expect(['userInfo', 'token', 'wxcode', 'bankId'].map((k) => getStorageSync(k))).toEqual(['', '', '', '']);
+    expect((['userInfo', 'token', 'wxcode', 'bankId'] as const).map((k) => getStorageSync(k))).toEqual([
+      '',
+      '',
+      '',
+      '',
+    ]);
     expect(screen.globalData.user).toEqual({});
     expect(ui.slot).toMatchObject({ kind: 'loading', title: '正在退出' });
     await vi.advanceTimersByTimeAsync(1000);
@@ -180,10 +182,15 @@ describe('the session store', () => {
   });
 
   it('the phone change keeps the bank card and the app-wide user, and relaunches at sign-in', async () => {
-    for (const k of ['userInfo', 'token', 'wxcode', 'bankId']) setStorageSync(k, 'x');
+    for (const k of ['userInfo', 'token', 'wxcode', 'bankId'] as const) setStorageSync(k, 'x');
     screen.globalData.user = { userId: 1 };
     store().commit('logoutPhone');
-    expect(['userInfo', 'token', 'wxcode', 'bankId'].map((k) => getStorageSync(k))).toEqual(['', '', '', 'x']);
+    expect((['userInfo', 'token', 'wxcode', 'bankId'] as const).map((k) => getStorageSync(k))).toEqual([
+      '',
+      '',
+      '',
+      'x',
+    ]);
     expect(screen.globalData.user).toEqual({ userId: 1 });
     expect(ui.slot).toMatchObject({ kind: 'loading', title: '修改手机号成功' });
     await vi.advanceTimersByTimeAsync(999);

@@ -1,16 +1,15 @@
 import crypto from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
+import { installedPackage, runningVersion } from '@/runtime';
 import {
   DownloadState,
   InstallErrorCode,
   downloadFile,
   downloadedFile,
   installPackage,
-  installedPackage,
-  runningVersion,
   type DownloadProgress,
-} from '@/runtime';
-import { fileNameOf, normaliseFolder, resetUpdater } from '@/runtime/updater';
+} from '@/runtime/updater';
+import { fileNameOf, normaliseFolder } from '@/runtime/updater';
 import { sha256Fallback, sha256Hex } from '@/runtime/sha256';
 import { manifest } from '@/pagesConfig';
 import { buildUpdatePackage, UPDATE_APP_ID, type PackageKind } from '../../../server/routes/version';
@@ -36,7 +35,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  resetUpdater();
   vi.unstubAllGlobals();
   vi.useRealTimers();
 });

@@ -17,22 +17,15 @@ import {
 } from '@/utils/util';
 import { noLoginPaths as contractNoLogin } from '@contract';
 import { addLocalFile } from '@/runtime';
+import { fakeServer, type FakeServer } from '../helpers/requests';
 import { mountRuntime, settle, type MountedRuntime } from '../helpers/runtime';
 
 let screen: MountedRuntime;
-let fetchMock: ReturnType<typeof vi.fn>;
-/** replies the fake server gives, in order; the last one repeats */
-let replies: (string | object | 'never')[];
+let server: FakeServer;
 
 beforeEach(async () => {
-  replies = [{ code: 20000, message: 'ok', data: { data: { n: 1 } } }];
-  fetchMock = vi.fn(async () => {
-    const next = replies.length > 1 ? replies.shift()! : replies[0];
-    if (next === 'never') return new Promise(() => undefined);
-    if (next === 'offline') throw new TypeError('Failed to fetch');
-    return new Response(typeof next === 'string' ? next : JSON.stringify(next), { status: 200 });
-  });
-  vi.stubGlobal('fetch', fetchMock);
+  // replies come in order, the last one repeating, whatever the path
+  server = fakeServer({ payload: { n: 1 } });
   screen = mountRuntime();
   await settle();
 });
@@ -44,7 +37,10 @@ afterEach(() => {
 });
 
 function sent(i = 0) {
-  const [url, init] = fetchMock.mock.calls[i] as unknown as [string, RequestInit & { headers: Record<string, string> }];
+  const [url, init] = server.fetch.mock.calls[i] as unknown as [
+    string,
+    RequestInit & { headers: Record<string, string> },
+  ];
   return { url, init, headers: init.headers };
 }
 
@@ -64,7 +60,7 @@ describe('the login gate', () => {
     const done = vi.fn();
     ajax({ url: '/soft/activity/activityUserInfo', success: done, complete: done });
     await settle();
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(server.fetch).not.toHaveBeenCalled();
     expect(done).toHaveBeenCalledTimes(1); // complete only
     setStorageSync('token', 'tok');
     expect(checkLogin('/soft/activity/activityUserInfo')).toBe(true);
@@ -139,7 +135,7 @@ describe('requests', () => {
     ['a body without a message shows "网络异常"', { code: 50010 }, 'toast', { title: '网络异常' }],
     ['a body that is not JSON shows "网络异常"', '<html>502</html>', 'toast', { title: '网络异常' }],
   ])('%s', async (_name, body, outcome, shown) => {
-    replies = [body];
+    server.otherwise(body);
     const success = vi.fn();
     const fail = vi.fn();
     const complete = vi.fn();
@@ -155,7 +151,7 @@ describe('requests', () => {
   });
 
   it('runs fail and complete when no reply comes, closes the loading indicator and shows nothing', async () => {
-    replies = ['offline'];
+    server.otherwise('offline');
     const fail = vi.fn();
     const complete = vi.fn();
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -205,7 +201,7 @@ describe('the typed helper', () => {
     ],
   ])('sends %s and hands over the payload and the whole reply', async (_name, entry, extra, type, body) => {
     setStorageSync('token', 'tok');
-    replies = [record];
+    server.otherwise(record);
     const success = vi.fn();
     const complete = vi.fn();
     call(entry as typeof activityApi.activitySet, {
@@ -225,16 +221,16 @@ describe('the typed helper', () => {
   });
 
   it('keeps the login gate: a path that needs a session sends nothing without a token, a no-login one goes', async () => {
-    replies = [record];
+    server.otherwise(record);
     const success = vi.fn();
     const complete = vi.fn();
     call(activityApi.activitySet, { success, complete });
     await settle();
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(server.fetch).not.toHaveBeenCalled();
     expect([success.mock.calls.length, complete.mock.calls.length, loginPagesOpen()]).toEqual([0, 1, 1]);
     call(homeApi.getNftCardData168, { success });
     await settle();
-    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(server.fetch).toHaveBeenCalledTimes(1);
     expect(success).toHaveBeenCalledWith({ viewAdDay: 5 }, expect.anything());
   });
 
@@ -246,7 +242,7 @@ describe('the typed helper', () => {
     ['no reply runs fail only', 'offline'],
   ])('%s', async (_name, reply) => {
     setStorageSync('token', 'tok');
-    replies = [reply];
+    server.otherwise(reply);
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const [success, fail, complete] = [vi.fn(), vi.fn(), vi.fn()];
     showLoading({ title: '加载中' });
@@ -287,7 +283,7 @@ describe('the typed helper', () => {
         header: { 'Content-Type': 'application/json' },
       }),
     );
-    expect(fetchMock).not.toHaveBeenCalled();
+    expect(server.fetch).not.toHaveBeenCalled();
   });
 });
 
@@ -297,13 +293,13 @@ describe('the expired session', () => {
     setStorageSync('userInfo', { userId: 1 });
     setStorageSync('wxcode', 'w');
     setStorageSync('bankId', 3);
-    replies = [
+    server.otherwise(
       { code: 20006 },
       { code: 20006 },
       { code: 20006 },
       { code: 50000, message: '别的错' },
       { code: 41000, message: '要读' },
-    ];
+    );
     for (let i = 0; i < 5; i++) ajax({ url: '/soft/x', success: () => undefined });
     await settle();
     expect(ui.modals.map((m) => m.content)).toEqual(['登录已过期！重新登录', '要读']);
@@ -319,7 +315,7 @@ describe('the expired session', () => {
     expect(screen.globalData.user).toEqual({});
     expect(router.stack.at(-1)?.route).toBe('pages/login/login');
     // the next expiry shows the modal again
-    replies = [{ code: 20006 }];
+    server.otherwise({ code: 20006 });
     setStorageSync('token', 'again');
     ajax({ url: '/soft/x', success: () => undefined });
     await settle();
@@ -330,7 +326,7 @@ describe('the expired session', () => {
 describe('the user-record helpers', () => {
   it('getUserInfo stores the record, and its token only when it is not empty', async () => {
     setStorageSync('token', 'keep');
-    replies = [{ code: 20000, data: { data: { userId: 5, nickName: 'a', token: '' } } }];
+    server.otherwise({ code: 20000, data: { data: { userId: 5, nickName: 'a', token: '' } } });
     const cb = vi.fn();
     getUserInfo(cb);
     await settle();
@@ -338,7 +334,7 @@ describe('the user-record helpers', () => {
     expect(screen.globalData.user).toMatchObject({ userId: 5 });
     expect(getStorageSync('userInfo')).toMatchObject({ userId: 5 });
     expect(getStorageSync('token')).toBe('keep');
-    replies = [{ code: 20000, data: { data: { userId: 5, token: 'fresh' } } }];
+    server.otherwise({ code: 20000, data: { data: { userId: 5, token: 'fresh' } } });
     getUserInfo();
     await settle();
     expect(getStorageSync('token')).toBe('fresh');
@@ -361,7 +357,7 @@ describe('uploads', () => {
 
   it('sends the file alone without the sign header and hands over the envelope on success', async () => {
     setStorageSync('token', 't');
-    replies = [{ code: 20000, message: 'ok', data: { name: 'uploads/p.png' } }];
+    server.otherwise({ code: 20000, message: 'ok', data: { name: 'uploads/p.png' } });
     const success = vi.fn();
     const complete = vi.fn();
     uploadFile({ url: '/other/upload/uploadImg', filePath: picture(), success, complete });
@@ -373,7 +369,7 @@ describe('uploads', () => {
 
   it('hands a failing code to error, and shows "网络异常" for a body that is not JSON', async () => {
     setStorageSync('token', 't');
-    replies = [{ code: 40000, message: '只能上传图片' }, 'not json'];
+    server.otherwise({ code: 40000, message: '只能上传图片' }, 'not json');
     const error = vi.fn();
     showLoading({ title: '上传中', mask: true });
     uploadFile({ url: '/other/upload/uploadImg', filePath: picture(), success: () => undefined, error });

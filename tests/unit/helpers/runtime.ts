@@ -4,12 +4,10 @@ import { createPinia } from 'pinia';
 import { flushPromises } from '@vue/test-utils';
 import shareMixin from '@/common/share';
 import { createGlobalData } from '@/App.vue';
-import { RuntimeRoot, installRuntime, setAppForTest } from '@/runtime';
+import { RuntimeRoot, installRuntime, resetRuntime, setAppForTest } from '@/runtime';
 import { definePageForTest } from '@/runtime/pages';
-import { openEntry, resetRouter } from '@/runtime/router';
-import { resetUi } from '@/runtime/ui';
+import { openEntry } from '@/runtime/router';
 import { useSessionStore } from '@/store';
-import { resetRequestLayer } from '@/utils/util';
 import { installHelpers } from '@/utils/helpers';
 import type { GlobalData } from '@/types/app';
 
@@ -30,9 +28,7 @@ export function mountRuntime(address = 'pages/index/index'): MountedRuntime {
   for (const path of ['pages/index/index', 'pages/login/login']) {
     if (!supplied.has(path)) definePageForTest(path, BlankPage);
   }
-  resetRouter();
-  resetUi();
-  resetRequestLayer();
+  resetRuntime();
   const globalData = createGlobalData();
   setAppForTest(globalData);
   const root = document.createElement('div');
@@ -51,7 +47,7 @@ export function mountRuntime(address = 'pages/index/index'): MountedRuntime {
     unmount() {
       app.unmount();
       root.remove();
-      resetRouter();
+      resetRuntime();
     },
   };
 }

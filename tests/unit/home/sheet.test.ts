@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h, ref } from 'vue';
 import { mount } from '@vue/test-utils';
-import { SheetFrame, sheetMixin, SHEET_CLOSE_MS } from '@/components/sheet';
+import { SheetFrame, sheetMixin, SheetResult, SHEET_CLOSE_MS } from '@/components/sheet';
 import { router } from '@/runtime';
-import { resetRouter } from '@/runtime/router';
 
 // A minimal sheet as every real one is built: the mixin for behaviour, the frame for the look.
 const Demo = defineComponent({
@@ -74,7 +73,6 @@ describe('bottom sheet behaviour', () => {
   });
 
   it('lays its mask over the tab bar while it exists', async () => {
-    resetRouter(); // forget the sheets earlier tests left mounted
     const shown = ref(true);
     const Host = defineComponent({
       setup: () => () => (shown.value ? h(Demo, { onPopupClick: () => (shown.value = false) }) : null),
@@ -103,5 +101,18 @@ describe('bottom sheet behaviour', () => {
     const again = w.findComponent(Demo);
     expect((again.vm as unknown as { taps: number; sheetClosing: boolean }).taps).toBe(0);
     expect((again.vm as unknown as { sheetClosing: boolean }).sheetClosing).toBe(false);
+  });
+});
+
+describe('sheet results', () => {
+  it('are the numbers the hosts compare with, and a sheet refuses a result it does not have', async () => {
+    expect(SheetResult).toEqual({ closed: 1, bought: 2 });
+    const { default: popupBuy } = await import('@/components/popupBuy/popupBuy.vue');
+    const { default: popup } = await import('@/components/popup/popup.vue');
+    type Check = (result: unknown) => boolean;
+    const buyCheck = (popupBuy.emits as unknown as { popupClick: Check }).popupClick;
+    const cardCheck = (popup.emits as unknown as { popupClick: Check }).popupClick;
+    expect([1, 2, 3, undefined].map(buyCheck)).toEqual([true, true, false, false]);
+    expect([1, 2].map(cardCheck)).toEqual([true, false]);
   });
 });

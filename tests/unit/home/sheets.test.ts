@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount } from '@vue/test-utils';
-import { helpers } from '@/utils/helpers';
 import popup, { SHOPKEEPER_LIST } from '@/components/popup/popup.vue';
 import popupPrompt, { POINTS_BUILTIN_TEXT } from '@/components/popupPrompt/popupPrompt.vue';
 import popupintegral from '@/components/popupintegral/popupintegral.vue';
@@ -8,44 +7,13 @@ import popupLaxin from '@/components/popup-laxin/popup-laxin.vue';
 import richText from '@/components/richText/richText.vue';
 import { SHEET_CLOSE_MS } from '@/components/sheet';
 import { navigateTo } from '@/runtime';
+import type { Component } from 'vue';
+import { mountWith } from '../helpers/mount';
 
 vi.mock('@/runtime', async (original) => ({ ...(await original<object>()), navigateTo: vi.fn() }));
 
-interface Call {
-  url: string;
-  data?: unknown;
-  header?: Record<string, string>;
-  success?(reply: unknown): void;
-}
-
-/** A stand-in request layer: records each call; `reply(i, payload)` answers call i with success. */
-function requests() {
-  const calls: Call[] = [];
-  return {
-    calls,
-    $ajax: (opts: Call) => calls.push(opts),
-    reply(i: number, payload: unknown) {
-      calls[i].success?.({ statusCode: 200, data: { code: 20000, message: 'ok', data: { data: payload } } });
-    },
-  };
-}
-
-function mountSheet(component: unknown, props: Record<string, unknown> = {}) {
-  const server = requests();
-  const msg = vi.fn();
-  const w = mount(component as any, {
-    props,
-    global: {
-      mocks: {
-        $ajax: server.$ajax,
-        $call: helpers.$call,
-        $api: { msg },
-        $HttpsHeadImg: (p: string) => `https://img.test/${p}`,
-      },
-    },
-  });
-  return { w, server, msg };
-}
+const mountSheet = (component: unknown, props: Record<string, unknown> = {}) =>
+  mountWith(component as Component, { props });
 
 const mask = (w: ReturnType<typeof mount>) => w.find('[data-test="sheet-mask"]').trigger('click');
 const button = (w: ReturnType<typeof mount>, text: string) => w.findAll('button').find((b) => b.text() === text)!;

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 // Sanitising needs a browser-grade HTML parser, so these cases run in jsdom.
 import { describe, expect, it } from 'vitest';
+import { mount } from '@vue/test-utils';
+import richText from '@/components/richText/richText.vue';
 import { sanitizeHtml } from '@/runtime/richText';
 
 describe('server HTML', () => {
@@ -24,5 +26,34 @@ describe('server HTML', () => {
 
   it('gives the empty text for nothing', () => {
     expect([sanitizeHtml(''), sanitizeHtml(null), sanitizeHtml(undefined)]).toEqual(['', '', '']);
+  });
+});
+
+describe('the rich-text component', () => {
+  it('draws none of a hostile corpus, and keeps formatting and sized pictures', () => {
+    const kept =
+      '<h3>规则</h3><p><strong>粗</strong></p><img src="/a.png" width="120" height="80" style="border-radius: 8px">';
+    const hostile = [
+      '<script>alert(1)</script>',
+      '<img src="/x.png" onerror="alert(1)">',
+      '<svg onload="alert(1)"><a href="javascript:alert(1)">s</a></svg>',
+      '<a href="javascript:alert(1)">a</a>',
+      '<iframe srcdoc="<script>alert(1)</script>"></iframe>',
+      '<object data="data:text/html,x"></object><embed src="data:text/html,x">',
+      '<form action="javascript:alert(1)"><input onfocus="alert(1)" autofocus></form>',
+      '<style>*{display:none}</style><link rel="stylesheet" href="/x.css">',
+      '<div style="position:fixed;background:url(/x.png)">d</div>',
+    ].join('');
+    const w = mount(richText, { props: { nodes: kept + hostile } });
+    const nodes = [...w.element.querySelectorAll('*')];
+    expect(
+      nodes.map((n) => n.tagName.toLowerCase()).filter((t) => !['h3', 'p', 'strong', 'img', 'div'].includes(t)),
+    ).toEqual([]);
+    expect(
+      nodes.flatMap((n) => [...n.attributes].map((a) => a.name)).filter((a) => /^on|href|srcdoc|action|data$/.test(a)),
+    ).toEqual([]);
+    expect(w.html()).not.toMatch(/javascript:|url\(|position/);
+    expect(w.find('img[width="120"][height="80"]').attributes('style')).toBe('border-radius: 8px');
+    expect(w.find('h3').text()).toBe('规则');
   });
 });

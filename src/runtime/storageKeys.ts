@@ -1,0 +1,37 @@
+/**
+ * Every key the app keeps in local storage, in one registry: the storage calls take only these
+ * names, so a misspelt or unregistered key is a type error, and two features cannot pick the same
+ * name by chance. A new key is added here first, with what it holds.
+ */
+export const StorageKey = {
+  /** the signed-in user's record */
+  user: 'userInfo',
+  /** the session token, sent as the header "sign" */
+  token: 'token',
+  /** the last WeChat code */
+  wxCode: 'wxcode',
+  /** 1 once the parenting face's WeChat sign-in has run */
+  isFirstLogin: 'isFirstLogin',
+  /** the user's stage (pregnancy, parenting, ...) as the WeChat sign-in reported it */
+  userStatus: 'userStatus',
+  /** the bank card chosen for withdrawals */
+  bankId: 'bankId',
+  /** the currency of the rewarded-video claim under way */
+  claimType: 'guanggaoType',
+  /** the inviter of a browser invite sign-in */
+  verification: 'verification',
+  /** the provider of a browser invite sign-in ("wx") */
+  third: 'Third',
+  /** "1" while a browser invite sign-in is under way */
+  server: 'server',
+  /** the status-bar spacing the app measured at launch */
+  heightShow: 'HeightShow',
+  /** the address the web-view page shows when its query names none */
+  webViewAddress: 'url_key',
+  /** run-time override of the rewarded video's length, in seconds (tests) */
+  videoSeconds: 'rewardedVideoSeconds',
+  /** the update package installed since the app shipped */
+  installedPackage: '__rt_installed_package',
+} as const;
+
+export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey];

@@ -1,0 +1,65 @@
+/**
+ * What browser tests look at, shared by every test file: the toast, dialogs and their buttons, the
+ * calls the app made on the server, values in the app's storage, and lines the app logged.
+ */
+import { expect, type Page, type Request } from '@playwright/test';
+import type { StorageKeyName } from '../../src/runtime/storageKeys';
+
+/** The page on top of the stack. */
+export function topPage(page: Page) {
+  return page.locator('.rt-page:not(.rt-page--covered)');
+}
+
+/** The toast (or loading indicator) slot. */
+export function toast(page: Page) {
+  return page.locator('.rt-toast');
+}
+
+/** The open dialogs, or the one that contains a text. */
+export function modal(page: Page, containing?: string) {
+  const all = page.locator('.rt-modal');
+  return containing === undefined ? all : all.filter({ hasText: containing });
+}
+
+/** Taps a button of the dialog that contains `containing`. */
+export async function answerModal(page: Page, containing: string, button: string): Promise<void> {
+  const dialog = modal(page, containing);
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: button }).click();
+}
+
+/** Records, from now on, the app's calls of a server path (with their bodies) and their answers. */
+export function callsOf(page: Page, path: string) {
+  const seen: Request[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === path) seen.push(r);
+  });
+  return seen;
+}
+
+/** A value in the app's storage as the app reads it; null when the key is not stored. */
+export async function stored(page: Page, key: StorageKeyName): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(k);
+    return raw === null ? null : (JSON.parse(raw) as { data: unknown }).data;
+  }, key);
+}
+
+/** Stores a value before the app starts, in the app's storage format (numbers stay numbers). */
+export async function storeBeforeStart(
+  page: Page,
+  key: StorageKeyName,
+  value: string | number | boolean,
+): Promise<void> {
+  await page.addInitScript(
+    ([k, v]) => {
+      localStorage.setItem(k as string, JSON.stringify({ type: typeof v, data: v }));
+    },
+    [key, value] as const,
+  );
+}
+
+/** Waits for the app to log a line starting with `start` (the runtime logs what it decided). */
+export function logged(page: Page, start: string) {
+  return page.waitForEvent('console', (message) => message.text().startsWith(start));
+}
