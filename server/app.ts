@@ -39,6 +39,7 @@ import { Sessions } from './core/sessions.js';
 import { defaultSettings, type Settings } from './core/settings.js';
 import {
   DataFile,
+  emptyState,
   replaceState,
   Seeds,
   writeFileAtomic,
@@ -102,17 +103,6 @@ export interface StandIn {
   sweep(): Promise<void>;
   /** stops serving, waits for the last save and releases the data file */
   close(): Promise<void>;
-}
-
-function emptyState(): StandInState {
-  return {
-    version: { vsNumber: '', qingzhi: 0, vsUrl: '', iosUrl: '', lastNumber: '', vsNote: '', updated: '' },
-    users: [],
-    activityUsers: [],
-    sessions: [],
-    collections: {},
-    lastIds: {},
-  };
 }
 
 const DAY_SECONDS = 24 * 60 * 60;

@@ -380,3 +380,15 @@ export class DataFile {
     }
   }
 }
+
+/** A state with nothing in it, filled from the seeds or the data file at start. */
+export function emptyState(): StandInState {
+  return {
+    version: { vsNumber: '', qingzhi: 0, vsUrl: '', iosUrl: '', lastNumber: '', vsNote: '', updated: '' },
+    users: [],
+    activityUsers: [],
+    sessions: [],
+    collections: {},
+    lastIds: {},
+  };
+}

@@ -12,7 +12,7 @@ import {
 import { loadRouteModules, noLoginPaths, RouteTable, type Api } from '../core/routes.js';
 import { silentLogger } from '../core/log.js';
 import { defaultSettings } from '../core/settings.js';
-import { Seeds, type StandInState } from '../core/state.js';
+import { emptyState, Seeds } from '../core/state.js';
 import { Store } from '../core/store.js';
 import { start } from './helpers.js';
 
@@ -21,15 +21,7 @@ const serverDir = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 /** The route table of the server's own route modules, as the server builds it at start. */
 async function serverTable(): Promise<RouteTable> {
   const seeds = new Seeds(path.join(serverDir, 'fixtures'), () => Date.now());
-  const state: StandInState = {
-    version: { vsNumber: '', qingzhi: 0, vsUrl: '', iosUrl: '', lastNumber: '', vsNote: '', updated: '' },
-    users: [],
-    activityUsers: [],
-    sessions: [],
-    collections: {},
-    lastIds: {},
-  };
-  const store = new Store(state, null, silentLogger, false);
+  const store = new Store(emptyState(), null, silentLogger, false);
   const table = new RouteTable(true, defaultSettings, (name, spec) => seeds.declare(name, spec), store);
   for (const { file, register } of await loadRouteModules(path.join(serverDir, 'routes'))) register(table.api(file));
   return table;
