@@ -110,8 +110,9 @@ export default tseslint.config(
     },
   },
   {
-    // one toast style: pages and components show texts through the instance helper
-    files: ['src/pages/**/*.vue', 'src/packageA/**/*.vue', 'src/components/**/*.vue'],
+    // one toast style: pages and components show texts through the instance helper; the toolkit's
+    // own toasts and dialogs would hang on the document and outlive the page that opened them
+    files: ['src/pages/**/*.{ts,vue}', 'src/packageA/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -121,6 +122,20 @@ export default tseslint.config(
               name: '@/runtime',
               importNames: ['showToast'],
               message: 'Show a text with this.$api.msg(text, duration).',
+            },
+            {
+              name: 'vant',
+              importNames: [
+                'showToast',
+                'showLoadingToast',
+                'showSuccessToast',
+                'showFailToast',
+                'showDialog',
+                'showConfirmDialog',
+                'showNotify',
+                'showImagePreview',
+              ],
+              message: "Use the runtime's toasts, loading and modals (@/runtime): they leave with their page.",
             },
           ],
         },
