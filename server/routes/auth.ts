@@ -6,7 +6,8 @@
  * - SMS codes: 6 digits, valid 5 minutes, single use, one per phone number per 60 s, at most 5
  *   wrong tries; written to the server log, kept only as a hash.
  * - WeChat codes: one-time, valid 5 minutes, kept only as a hash; each names a stand-in WeChat
- *   account (fixtures/wechatAccounts.json). A user is bound to the account whose `unionId` it holds.
+ *   account (fixtures/wechatAccounts.json, or one the `wechat-account` test switch made). A user is
+ *   bound to the account whose `unionId` it holds.
  * - Registration links: `encodeData` is a record signed by this server (HMAC-SHA256 with the
  *   setting `registerLinkSecret`, or a key made at start) with an expiry time.
  * - "Not found" (no such user) is a null payload with code 20000.
