@@ -6,7 +6,8 @@
  * - SMS codes: 6 digits, valid 5 minutes, single use, one per phone number per 60 s, at most 5
  *   wrong tries; written to the server log, kept only as a hash.
  * - WeChat codes: one-time, valid 5 minutes, kept only as a hash; each names a stand-in WeChat
- *   account (fixtures/wechatAccounts.json). A user is bound to the account whose `unionId` it holds.
+ *   account (fixtures/wechatAccounts.json, or one the `wechat-account` test switch made). A user is
+ *   bound to the account whose `unionId` it holds.
  * - Registration links: `encodeData` is a record signed by this server (HMAC-SHA256 with the
  *   setting `registerLinkSecret`, or a key made at start) with an expiry time.
  * - "Not found" (no such user) is a null payload with code 20000.
@@ -530,20 +531,28 @@ export default function register(api: Api): void {
   });
 
   // a user of a test's own, signed in: its record fields and balances as given, the rest empty, so
-  // a test never depends on what the seeds hold
-  api.testSwitch('user', (ctx) => {
-    let phone = ctx.body.phone === undefined ? '' : readPhone(ctx.body);
-    for (let n = ctx.state.users.length; !phone; n++) {
-      const candidate = `1990${String(n).padStart(7, '0')}`;
-      if (!ctx.state.users.some((u) => u.phone === candidate)) phone = candidate;
-    }
-    if (ctx.state.users.some((u) => u.phone === phone)) throw new ApiError(Code.badRequest, '该手机号已注册');
-    const fields: Partial<UserRecord> = { phone };
-    for (const key of ['nickName', 'headImg', 'name', 'unionId'] as const) {
+  // a test never depends on what the seeds hold; with a password it can also sign in by password
+  const economyKeys = [
+    'powerPoint',
+    'eqi',
+    'nuoPoint',
+    'tuiPowerPoint',
+    'proposal',
+    'isParliament',
+    'canGiftNft',
+    'isChairman',
+  ] as const;
+  api.testSwitch('user', async (ctx) => {
+    const given = ctx.body.phone === undefined ? '' : readPhone(ctx.body);
+    const taken = (phone: string): boolean => ctx.state.users.some((u) => u.phone === phone);
+    if (given && taken(given)) throw new ApiError(Code.badRequest, '该手机号已注册');
+    const fields: Partial<UserRecord> = {};
+    for (const key of ['nickName', 'headImg', 'name', 'idCard', 'unionId'] as const) {
       const value = readText(ctx.body, key, { max: 100 });
       if (value !== undefined) fields[key] = value;
     }
     for (const key of [
+      'sex',
       'userStatus',
       'userLevel',
       'directRewardTotal',
@@ -554,25 +563,45 @@ export default function register(api: Api): void {
       const value = readNumber(ctx.body, key, { min: 0 });
       if (value !== undefined) fields[key] = value;
     }
+    // every field is read before anything changes: a bad one leaves no half-made user behind
+    const balances: [(typeof economyKeys)[number], number][] = [];
+    for (const key of economyKeys) {
+      const value = readNumber(ctx.body, key, { min: 0 });
+      if (value !== undefined) balances.push([key, value]);
+    }
+    const password = readRaw(ctx.body, 'password', 64);
+    if (password) fields.password = await hashPassword(password);
+    // the phone is chosen (or checked again) after the hash: another request may have taken it
+    if (given && taken(given)) throw new ApiError(Code.badRequest, '该手机号已注册');
+    let phone = given;
+    for (let n = ctx.state.users.length; !phone; n++) {
+      const candidate = `1990${String(n).padStart(7, '0')}`;
+      if (!taken(candidate)) phone = candidate;
+    }
+    fields.phone = phone;
     ctx.touch('users');
     const user = createUser(ctx.state, fields, ctx.now());
     const account = points.account(ctx, user.userId);
-    const economyKeys = [
-      'powerPoint',
-      'eqi',
-      'nuoPoint',
-      'tuiPowerPoint',
-      'proposal',
-      'isParliament',
-      'canGiftNft',
-      'isChairman',
-    ] as const;
-    for (const key of economyKeys) {
-      const value = readNumber(ctx.body, key, { min: 0 });
-      if (value !== undefined) account[key] = value;
-    }
+    for (const [key, value] of balances) account[key] = value;
     const token = ctx.sessions.open(user.userId);
     return { token, user: ownUserRecord(ctx.state, user, token) };
+  });
+
+  // a stand-in WeChat account of a test's own, listed on the authorisation screen under its
+  // nickname; with `userId` that user is bound to it (a binding it had before is replaced)
+  api.testSwitch('wechat-account', (ctx) => {
+    const nickName = readText(ctx.body, 'nickName', { required: true, max: 40 })!;
+    const headImg = readText(ctx.body, 'headImg', { max: 200 }) ?? '';
+    const userId = readNumber(ctx.body, 'userId', { integer: true });
+    const user = userId === undefined ? undefined : findUser(ctx.state, userId);
+    if (userId !== undefined && !user) throw new ApiError(Code.notFound, '用户不存在');
+    const tag = crypto.randomBytes(8).toString('hex');
+    const account = accounts.insert({ openId: `o-test-${tag}`, unionId: `u-test-${tag}`, nickName, headImg });
+    if (user) {
+      ctx.touch('users');
+      user.unionId = account.unionId;
+    }
+    return account;
   });
 
   api.testSwitch('register-link', (ctx) => {

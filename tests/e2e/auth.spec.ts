@@ -2,7 +2,6 @@ import type { Browser, Page } from '@playwright/test';
 import { test, expect, topPage, type StandIn } from './fixtures';
 import { answerModal, logged, modal, stored, toast } from './helpers';
 
-const DEMO_PHONE = '13800000000';
 const ANDROID =
   'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
 const ANDROID_WECHAT = `${ANDROID} MicroMessenger/8.0.44.2502(0x28002C51) WeChat/arm64 NetType/WIFI Language/zh_CN`;
@@ -12,13 +11,42 @@ const authFrame = (page: Page) => page.frameLocator('.rt-wechat__frame');
 type Envelope<T> = { code: number; message: string; data: { data: T } };
 
 /** The stored session once the app has landed on the Home tab. */
-async function expectSignedInAtHome(page: Page, userId = 10001) {
+async function expectSignedInAtHome(page: Page, userId: number) {
   await expect(page).toHaveURL(/#\/pages\/index\/index$/);
   expect(await stored(page, 'token')).toMatch(/^[0-9a-f]{48}$/);
   expect(await stored(page, 'userInfo')).toMatchObject({ userId });
   // the relaunch leaves no sign-in page behind
   await expect(page.locator('.rt-page')).toHaveCount(1);
 }
+
+interface MadeUser {
+  userId: number;
+  phone: string;
+  name: string;
+  idCard: string;
+  sex: number | string;
+}
+
+/** A user of this test's own, made on the server only (the browser stays signed out). */
+async function makeUser(standIn: StandIn, fields: Record<string, string | number> = {}): Promise<MadeUser> {
+  return (await standIn.switch<Envelope<{ user: MadeUser }>>('user', fields)).data.data.user;
+}
+
+/** A stand-in WeChat account of this test's own, listed under `nickName` on the authorisation screen. */
+async function wechatAccount(
+  standIn: StandIn,
+  nickName: string,
+  user?: { userId: number },
+): Promise<{ id: number; unionId: string }> {
+  const reply = await standIn.switch<Envelope<{ id: number; unionId: string }>>('wechat-account', {
+    nickName,
+    ...(user ? { userId: user.userId } : {}),
+  });
+  return reply.data.data;
+}
+
+const BOUND = '小岚的微信';
+const LOOSE = '路过的微信';
 
 async function smsCode(standIn: StandIn, phone: string): Promise<string> {
   const reply = await standIn.switch<Envelope<{ code: string }>>('sms', { phone });
@@ -31,9 +59,10 @@ test.describe('SMS sign-in', () => {
     openApp,
     standIn,
   }) => {
+    const user = await makeUser(standIn);
     await openApp('pages/login/phoneLogin');
     const top = topPage(page);
-    await top.getByPlaceholder('请输入您的手机号码').fill(DEMO_PHONE);
+    await top.getByPlaceholder('请输入您的手机号码').fill(user.phone);
     const control = top.getByRole('button', { name: '获取验证码' });
     await control.click();
     await expect(top.getByRole('button', { name: '30秒' })).toBeVisible();
@@ -41,7 +70,7 @@ test.describe('SMS sign-in', () => {
     await top.getByRole('button', { name: /^\d+秒$/ }).click();
     await expect(toast(page)).toHaveText(/^等待\d+秒后重试$/);
 
-    const code = await smsCode(standIn, DEMO_PHONE);
+    const code = await smsCode(standIn, user.phone);
     await top.getByPlaceholder('请输入验证码').fill(code === '000000' ? '111111' : '000000');
     await top.getByRole('button', { name: '登录' }).click();
     await expect(toast(page)).toHaveText('请勾选协议');
@@ -52,7 +81,7 @@ test.describe('SMS sign-in', () => {
 
     await top.getByPlaceholder('请输入验证码').fill(code);
     await top.getByRole('button', { name: '登录' }).click();
-    await expectSignedInAtHome(page);
+    await expectSignedInAtHome(page, user.userId);
   });
 
   test('offers the hub to a phone without an account, and refuses a 16 number', async ({ page, openApp, standIn }) => {
@@ -75,25 +104,26 @@ test.describe('SMS sign-in', () => {
 });
 
 test.describe('password sign-in', () => {
-  test('is linked from the hub for an older published version and signs in the demo user', async ({
+  test('is linked from the hub for an older published version and signs a user in', async ({
     page,
     openApp,
     standIn,
   }) => {
+    const user = await makeUser(standIn, { password: 'ceshi123' });
     await standIn.switch('version', { vsNumber: '114', qingzhi: 1 });
     await openApp('pages/login/login');
     await topPage(page).getByRole('button', { name: '账号密码登录' }).click();
     await expect(page).toHaveURL(/#\/pages\/login\/accountLogin$/);
     const top = topPage(page);
     await top.getByRole('checkbox', { name: '同意协议' }).click();
-    await top.getByPlaceholder('请输入您的账号').fill(DEMO_PHONE);
+    await top.getByPlaceholder('请输入您的账号').fill(user.phone);
     await top.getByPlaceholder('请输入您的密码').fill('wrong-one');
     await top.getByRole('button', { name: '登录' }).click();
     await expect(toast(page)).toHaveText('账号或密码错误');
 
-    await top.getByPlaceholder('请输入您的密码').fill('nuolan123');
+    await top.getByPlaceholder('请输入您的密码').fill('ceshi123');
     await top.getByRole('button', { name: '登录' }).click();
-    await expectSignedInAtHome(page);
+    await expectSignedInAtHome(page, user.userId);
     await expect(toast(page)).toHaveText('登录成功');
   });
 
@@ -120,7 +150,9 @@ test.describe('password sign-in', () => {
 });
 
 test.describe('WeChat sign-in on the hub', () => {
-  test('confirmed: the bound account signs in', async ({ page, openApp }) => {
+  test('confirmed: the bound account signs in', async ({ page, openApp, standIn }) => {
+    const user = await makeUser(standIn);
+    await wechatAccount(standIn, BOUND, user);
     await openApp('pages/login/login');
     const top = topPage(page);
     await top.getByRole('button', { name: '微信登录' }).click();
@@ -129,12 +161,14 @@ test.describe('WeChat sign-in on the hub', () => {
 
     await top.getByRole('checkbox', { name: '同意协议' }).click();
     await top.getByRole('button', { name: '微信登录' }).click();
+    await authFrame(page).getByLabel(BOUND).check();
     await authFrame(page).getByRole('button', { name: '允许' }).click();
-    await expectSignedInAtHome(page);
+    await expectSignedInAtHome(page, user.userId);
     await expect(page.locator('.rt-wechat')).toHaveCount(0);
   });
 
-  test('refused: no code, the hub stays usable and nothing is stored', async ({ page, openApp }) => {
+  test('refused: no code, the hub stays usable and nothing is stored', async ({ page, openApp, standIn }) => {
+    await wechatAccount(standIn, LOOSE);
     await openApp('pages/login/login');
     const top = topPage(page);
     await top.getByRole('checkbox', { name: '同意协议' }).click();
@@ -147,7 +181,7 @@ test.describe('WeChat sign-in on the hub', () => {
 
     // an account bound to nobody is a failed sign-in
     await top.getByRole('button', { name: '微信登录' }).click();
-    await authFrame(page).getByLabel('微信新朋友').check();
+    await authFrame(page).getByLabel(LOOSE).check();
     await authFrame(page).getByRole('button', { name: '允许' }).click();
     await expect(modal(page)).toContainText('登录失败');
     await modal(page).getByRole('button', { name: '确认' }).click();
@@ -156,25 +190,29 @@ test.describe('WeChat sign-in on the hub', () => {
 });
 
 test.describe('WeChat-code sign-in of the parenting face', () => {
-  test('signs in, marks the first sign-in and lands on Home after the toast', async ({ page, openApp }) => {
+  test('signs in, marks the first sign-in and lands on Home after the toast', async ({ page, openApp, standIn }) => {
+    const user = await makeUser(standIn, { userStatus: 4 });
+    await wechatAccount(standIn, BOUND, user);
     await openApp('pages/loginWeChat/loginWeChat');
     const top = topPage(page);
     await top.getByRole('checkbox', { name: '同意协议' }).click();
     await top.getByRole('button', { name: '微信授权登录' }).click();
+    await authFrame(page).getByLabel(BOUND).check();
     await authFrame(page).getByRole('button', { name: '允许' }).click();
     await expect(toast(page)).toHaveText('登录成功');
-    await expectSignedInAtHome(page);
+    await expectSignedInAtHome(page, user.userId);
     expect(await stored(page, 'isFirstLogin')).toBe(1);
     expect(await stored(page, 'userStatus')).toBe(4);
     expect(await stored(page, 'wxcode')).toMatch(/^[0-9a-f]{32}$/);
   });
 
-  test('an unknown account keeps its code and leads to the registration choice', async ({ page, openApp }) => {
+  test('an unknown account keeps its code and leads to the registration choice', async ({ page, openApp, standIn }) => {
+    await wechatAccount(standIn, LOOSE);
     await openApp('pages/loginWeChat/loginWeChat');
     const top = topPage(page);
     await top.getByRole('checkbox', { name: '同意协议' }).click();
     await top.getByRole('button', { name: '微信授权登录' }).click();
-    await authFrame(page).getByLabel('微信新朋友').check();
+    await authFrame(page).getByLabel(LOOSE).check();
     await authFrame(page).getByRole('button', { name: '允许' }).click();
     await expect(modal(page, '当前账号未注册')).toBeVisible();
     expect(await stored(page, 'wxcode')).toMatch(/^[0-9a-f]{32}$/);
@@ -188,13 +226,14 @@ test.describe('WeChat-code sign-in of the parenting face', () => {
 
 test.describe('the session', () => {
   test('survives a reload, and the expired session ends with one modal', async ({ page, openApp, standIn }) => {
+    const user = await makeUser(standIn, { password: 'ceshi123' });
     await openApp('pages/login/accountLogin');
     const top = topPage(page);
     await top.getByRole('checkbox', { name: '同意协议' }).click();
-    await top.getByPlaceholder('请输入您的账号').fill(DEMO_PHONE);
-    await top.getByPlaceholder('请输入您的密码').fill('nuolan123');
+    await top.getByPlaceholder('请输入您的账号').fill(user.phone);
+    await top.getByPlaceholder('请输入您的密码').fill('ceshi123');
     await top.getByRole('button', { name: '登录' }).click();
-    await expectSignedInAtHome(page);
+    await expectSignedInAtHome(page, user.userId);
     const token = await stored(page, 'token');
 
     await page.reload();
@@ -235,15 +274,19 @@ test.describe('the session', () => {
 
 test.describe('registration link', () => {
   test('hands the decoded patient on to the personal-information page', async ({ page, openApp, standIn }) => {
+    // the patient is a user of this test's own
+    const patient = await makeUser(standIn, { sex: 2, name: '林晓岚', idCard: '110105199203154526' });
     const link = await standIn.switch<Envelope<{ encodeData: string }>>('register-link', {
-      patientSex: '2',
-      patientName: '林晓岚',
-      mobile: DEMO_PHONE,
-      idcardNo: '110105199203154526',
+      patientSex: String(patient.sex),
+      patientName: patient.name,
+      mobile: patient.phone,
+      idcardNo: patient.idCard,
     });
     await openApp(`pages/register/register?encodeData=${encodeURIComponent(link.data.data.encodeData)}`);
     await expect(page).toHaveURL(
-      /#\/packageA\/treatment\/treatmentmessage\?sex=2&name=%E6%9E%97%E6%99%93%E5%B2%9A&phone=13800000000&diagnosisNumber=&idCard=110105199203154526$/,
+      new RegExp(
+        `#/packageA/treatment/treatmentmessage\\?sex=2&name=%E6%9E%97%E6%99%93%E5%B2%9A&phone=${patient.phone}&diagnosisNumber=&idCard=110105199203154526$`,
+      ),
     );
   });
 
@@ -273,8 +316,9 @@ test.describe('browser invite sign-in', () => {
     browser,
     standIn,
   }) => {
-    // the inviter and the published version are this test's own
-    const inviter = (await standIn.switch<Envelope<{ user: { userId: number } }>>('user', {})).data.data.user.userId;
+    // the inviter, the visitor's WeChat account and the published version are this test's own
+    const inviter = (await makeUser(standIn)).userId;
+    const visitor = await wechatAccount(standIn, LOOSE);
     await standIn.switch('version', { vsNumber: '117', qingzhi: 1 });
     const page = await phoneBrowser(browser, ANDROID_WECHAT);
     const logged: string[] = [];
@@ -282,7 +326,7 @@ test.describe('browser invite sign-in', () => {
     await page.goto(`${standIn.url}/#/pages/public/loginbyThird?zfUserId=${inviter}`);
     await expect(page).toHaveURL(/\/connect\/oauth2\/authorize\?appid=wx9d02e6f1c8a3b740&redirect_uri=/);
     expect(new URL(page.url()).searchParams.get('redirect_uri')).toBe(`${standIn.url}/#/pages/public/loginbyThird`);
-    await page.getByLabel('微信新朋友').check();
+    await page.getByLabel(LOOSE).check();
     await page.getByRole('button', { name: '允许' }).click();
 
     await expect(page).toHaveURL(/#\/pages\/public\/bindseccess$/);
@@ -295,7 +339,7 @@ test.describe('browser invite sign-in', () => {
     expect(logged.filter((line) => line.includes(code))).toEqual([]);
     expect(await stored(page, 'token')).toBeNull();
     const state = await standIn.switch<Envelope<{ users: { unionId?: string; fromUserId?: unknown }[] }>>('state');
-    expect(state.data.data.users.find((u) => u.unionId === 'u-nl-guest-0001')?.fromUserId).toBe(inviter);
+    expect(state.data.data.users.find((u) => u.unionId === visitor.unionId)?.fromUserId).toBe(inviter);
 
     const top = topPage(page);
     await expect(top.getByText('最新版本：1.1.7')).toBeVisible();
@@ -307,6 +351,8 @@ test.describe('browser invite sign-in', () => {
   });
 
   test('a code planted in a link, without the state the page sent, binds nobody', async ({ browser, standIn }) => {
+    const inviter = await makeUser(standIn);
+    const visitor = await wechatAccount(standIn, LOOSE);
     const form = new URLSearchParams({
       appid: 'wx9d02e6f1c8a3b740',
       redirect_uri: `${standIn.url}/#/pages/public/loginbyThird`,
@@ -314,7 +360,7 @@ test.describe('browser invite sign-in', () => {
       scope: 'snsapi_userinfo',
       state: 'STATE',
       decision: 'allow',
-      account: '2',
+      account: String(visitor.id),
     });
     const granted = await fetch(`${standIn.url}/connect/oauth2/authorize`, {
       method: 'POST',
@@ -323,17 +369,18 @@ test.describe('browser invite sign-in', () => {
     });
     const code = new URL(granted.headers.get('location') ?? '').searchParams.get('code');
     const page = await phoneBrowser(browser, ANDROID_WECHAT);
-    await page.goto(`${standIn.url}/?code=${code}&state=STATE#/pages/public/loginbyThird?zfUserId=10001`);
+    await page.goto(`${standIn.url}/?code=${code}&state=STATE#/pages/public/loginbyThird?zfUserId=${inviter.userId}`);
     await expect(toast(page)).toHaveText('授权已失效，请重新授权');
     await expect(page).toHaveURL(/#\/pages\/public\/loginbyThird/);
     const state = await standIn.switch<Envelope<{ users: { unionId?: string }[] }>>('state');
-    expect(state.data.data.users.some((u) => u.unionId === 'u-nl-guest-0001')).toBe(false);
+    expect(state.data.data.users.some((u) => u.unionId === visitor.unionId)).toBe(false);
     await page.context().close();
   });
 
   test('a refusal stays on the page, and "授权" asks again', async ({ browser, standIn }) => {
+    const inviter = await makeUser(standIn);
     const page = await phoneBrowser(browser, ANDROID_WECHAT);
-    await page.goto(`${standIn.url}/#/pages/public/loginbyThird?zfUserId=10001`);
+    await page.goto(`${standIn.url}/#/pages/public/loginbyThird?zfUserId=${inviter.userId}`);
     // the page logs what it decided once it is ready; nothing is left to happen after that
     const decided = logged(page, '没有执行');
     await page.getByRole('button', { name: '拒绝' }).click();
@@ -353,9 +400,11 @@ test.describe('browser invite sign-in', () => {
     browser,
     standIn,
   }) => {
+    const inviter = await makeUser(standIn);
+    await wechatAccount(standIn, LOOSE);
     const page = await phoneBrowser(browser, ANDROID);
     const decided = logged(page, '没有执行');
-    await page.goto(`${standIn.url}/pages/public/loginbyThird?zfUserId=10001`);
+    await page.goto(`${standIn.url}/pages/public/loginbyThird?zfUserId=${inviter.userId}`);
     const third = topPage(page);
     await expect(third.getByRole('button', { name: '授权' })).toBeVisible();
     // the page has decided to stay: it does not leave for the authorisation by itself
@@ -363,9 +412,10 @@ test.describe('browser invite sign-in', () => {
     await expect(page).toHaveURL(/\/pages\/public\/loginbyThird/);
 
     await third.getByRole('button', { name: '授权' }).click();
+    await page.getByLabel(LOOSE).check();
     await page.getByRole('button', { name: '允许' }).click();
     await expect(page).toHaveURL(/^[^#]*\/pages\/public\/loginbyThird\?code=.*#\/pages\/public\/bindseccess$/);
-    expect(await stored(page, 'verification')).toBe('10001');
+    expect(await stored(page, 'verification')).toBe(String(inviter.userId));
 
     const top = topPage(page);
     await top.getByRole('button', { name: '立即下载' }).click();

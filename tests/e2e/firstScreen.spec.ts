@@ -37,14 +37,14 @@ test.describe('the first screen', () => {
     page,
     context,
     openApp,
-    signIn,
+    newUser,
   }) => {
     const asked: string[] = [];
     page.on('request', (r) => {
       if (/\/static\/images\/nlimg\/(index|renwu|duanzao|lianmeng|user|jifen-logoMin)/.test(r.url()))
         asked.push(r.url());
     });
-    await signIn();
+    await newUser();
     await openApp();
     await expect.poll(() => tabIconsDrawn(page)).toEqual([true, true, true, true, true]);
     const mark = topPage(page).locator('.home__logo');
@@ -96,13 +96,14 @@ for (const width of [320, 375]) {
       page,
       standIn,
       openApp,
-      signIn,
+      newUser,
     }) => {
+      // a user of this test's own with big balances and a machine of the forging tiles
+      const { user } = await newUser({ powerPoint: BIG, eqi: BIG, nuoPoint: BIG });
+      await standIn.switch('machine', { userId: user.userId, machineId: 1, machineName: '灵谷' });
       await standIn.switch('goods-name', { goodName: LONG_NAME });
       await standIn.switch('machine-name', { machineName: LONG_NAME });
       await standIn.switch('nft-card', { cardName: LONG_NAME });
-      await standIn.switch('activity-balance', { userId: 10001, powerPoint: BIG, eqi: BIG, nuoPoint: BIG });
-      await signIn();
       const digits = /123,?456,?789/;
       const screens: [string, string, string | RegExp][] = [
         ['pages/index/index', '[data-test="good"]', LONG_NAME],

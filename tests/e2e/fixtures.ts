@@ -21,8 +21,11 @@ interface Fixtures {
   standIn: StandIn;
   /** opens the app at a page address such as `pages/forging/forging?x=1` (or the entry page) */
   openApp(address?: string): Promise<void>;
-  /** signs the demo user (or the given user) in by storing a fresh session, as the sign-in pages do */
-  signIn(user?: { userId?: string | number; phone?: string }): Promise<Session>;
+  /**
+   * signs an existing user in by storing a fresh session, as the sign-in pages do; a test that only
+   * needs somebody signed in takes `newUser` instead
+   */
+  signIn(user: { userId: string | number } | { phone: string }): Promise<Session>;
   /**
    * makes a user of this test's own through the `user` switch (record fields, balances and rights
    * as given, the rest empty) and signs it in, so the test reads no seed values
@@ -88,7 +91,7 @@ export const test = base.extend<Fixtures, { server: StandIn }>({
     });
   },
   signIn: async ({ page, standIn }, use) => {
-    await use(async (user = { phone: '13800000000' }) => {
+    await use(async (user) => {
       // the switch answers with the usual envelope; the session sits at data.data
       const reply = await standIn.switch<{ data?: { data?: Session } }>('session', user);
       return storeSession(page, reply.data?.data, reply);

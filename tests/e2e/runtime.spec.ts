@@ -84,8 +84,8 @@ test.describe('what a page shows leaves with it', () => {
     await expect(modal(page)).toHaveCount(0);
   });
 
-  test('a sheet, after the browser back button', async ({ page, signIn, openApp }) => {
-    await signIn();
+  test('a sheet, after the browser back button', async ({ page, newUser, openApp }) => {
+    await newUser();
     await openApp('pages/forging/forging');
     await topPage(page).locator('[data-test="mijing-block"]').click();
     const shop = topPage(page);
@@ -126,9 +126,9 @@ test.describe('the session token and the address', () => {
   test('a game link keeps the token out of the address and the history, and a reload reopens the game', async ({
     page,
     openApp,
-    signIn,
+    newUser,
   }) => {
-    const { token } = await signIn();
+    const { token } = await newUser();
     await openApp();
     await topPage(page).locator('.games__tile').nth(1).click();
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/common/web-view');

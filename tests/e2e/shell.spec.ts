@@ -33,7 +33,7 @@ test.describe('the app shell', () => {
   test('runs under its content security policy: Home and a web game report no violation', async ({
     page,
     openApp,
-    signIn,
+    newUser,
   }) => {
     await page.addInitScript(() => {
       const seen: string[] = [];
@@ -46,7 +46,7 @@ test.describe('the app shell', () => {
     expect(reply.headers()['cache-control']).toBe('no-cache');
     expect(reply.headers()['x-content-type-options']).toBe('nosniff');
 
-    await signIn();
+    await newUser();
     await openApp();
     // Home drawn with its styles, pictures and controls
     await expect(topPage(page).locator('.games__tile').first()).toBeVisible();
