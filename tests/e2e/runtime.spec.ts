@@ -84,7 +84,8 @@ test.describe('what a page shows leaves with it', () => {
     await expect(modal(page)).toHaveCount(0);
   });
 
-  test('a sheet, after the browser back button', async ({ page, newUser, openApp }) => {
+  test('a sheet, after the browser back button', async ({ page, newUser, openApp, standIn }) => {
+    await standIn.switch('machine-offer', { machineName: '返回测试卷轴', powerPoint: 10 });
     await newUser();
     await openApp('pages/forging/forging');
     await topPage(page).locator('[data-test="mijing-block"]').click();
@@ -92,7 +93,7 @@ test.describe('what a page shows leaves with it', () => {
     await expect(shop).toHaveAttribute('data-page', 'packageA/gameContent/forgingBuy');
     await shop
       .locator('[data-test="offer"]')
-      .filter({ hasText: '天级卷轴' })
+      .filter({ hasText: '返回测试卷轴' })
       .getByRole('button', { name: '开启秘境' })
       .click();
     await expect(shop.locator('[data-test="buy-sheet"]')).toBeVisible();
