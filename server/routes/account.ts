@@ -78,10 +78,7 @@ export function identityNumberProblem(idCard: string, now: number): string | nul
 export function dueDate(lastMenstruation: number, position: number): string {
   const startDay =
     position === 0
-      ? (() => {
-          const [y, m, d] = formatDateTime(lastMenstruation).slice(0, 10).split('-').map(Number);
-          return Date.UTC(y, m - 1, d);
-        })()
+      ? Date.parse(`${formatDateTime(lastMenstruation).slice(0, 10)}T00:00:00Z`)
       : Math.floor(lastMenstruation / DAY_MS) * DAY_MS;
   return new Date(startDay + (PREGNANCY_DAYS + position - 1) * DAY_MS).toISOString().slice(0, 10);
 }
