@@ -15,7 +15,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { maskMiddle, requireUser } from '../core/access.js';
+import { findUser, maskMiddle, requireUser } from '../core/access.js';
 import { ApiError, Code, replyWith } from '../core/envelope.js';
 import { formatDateTime, readChoice, readNumber, readText } from '../core/fields.js';
 import type { Api } from '../core/routes.js';
@@ -196,6 +196,16 @@ export default function register(api: Api): void {
       label: '月经周期',
     })!;
     return dueDate(lastMenstruation, position);
+  });
+
+  // links a user of a test's own to a partner (one way: the other side keeps its link)
+  api.testSwitch('partner-link', (ctx) => {
+    const user = findUser(ctx.state, readNumber(ctx.body, 'userId', { required: true, integer: true }));
+    if (!user) throw new ApiError(Code.notFound, '用户不存在');
+    const linkUserNumber = readText(ctx.body, 'linkUserNumber', { max: 40 }) ?? '';
+    ctx.touch('users');
+    user.linkUserNumber = linkUserNumber;
+    return null;
   });
 
   api.testSwitch('plat-text', (ctx) => {

@@ -3,7 +3,10 @@
  * binding, the hospital's registration link, password setting, and the stand-in's own WeChat
  * authorisation screen at /connect/oauth2/authorize.
  *
- * - SMS codes and WeChat codes: see domain/oneTimeCodes.ts; SMS codes are written to the server log.
+ * - SMS codes: 6 digits, valid 5 minutes, single use, one per phone number per 60 s, at most 5
+ *   wrong tries; written to the server log, kept only as a hash.
+ * - WeChat codes: one-time, valid 5 minutes, kept only as a hash; each names a stand-in WeChat
+ *   account (fixtures/wechatAccounts.json). A user is bound to the account whose `unionId` it holds.
  * - Registration links: `encodeData` is a record signed by this server (HMAC-SHA256 with the
  *   setting `registerLinkSecret`, or a key made at start) with an expiry time.
  * - "Not found" (no such user) is a null payload with code 20000.
@@ -473,7 +476,7 @@ export default function register(api: Api): void {
     }
     if (ctx.state.users.some((u) => u.phone === phone)) throw new ApiError(Code.badRequest, '该手机号已注册');
     const fields: Partial<UserRecord> = { phone };
-    for (const key of ['nickName', 'headImg', 'name', 'unionId', 'linkUserNumber'] as const) {
+    for (const key of ['nickName', 'headImg', 'name', 'unionId'] as const) {
       const value = readText(ctx.body, key, { max: 100 });
       if (value !== undefined) fields[key] = value;
     }

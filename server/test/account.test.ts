@@ -200,7 +200,8 @@ describe('the partner link', () => {
   it('a one-way link reads the partner; an unverified one shows no document type and an empty number', async () => {
     const s = await clocked();
     const plain = (await s.newUser({ phone: '13511112222' })).user as { userNumber?: string };
-    const linked = await s.newUser({ linkUserNumber: plain.userNumber });
+    const linked = await s.newUser();
+    await s.call('/__test/partner-link', { userId: linked.user.userId, linkUserNumber: plain.userNumber });
     const reply = await s.call(
       '/soft/user/getUserInfoByNumber',
       { userNumber: plain.userNumber! },
