@@ -1,15 +1,28 @@
-/** The platform's lists and figures that need no sign-in. Their pages come later. */
-import { endpoint } from './define.js';
+/** The platform's lists and texts that need no sign-in. */
+import { endpoint, type NoFields } from './define.js';
 
-const planned = { planned: true } as const;
+/** A nation of the nation list: its two-digit code (GB 3304, "01" 汉族 … "56" 基诺族) and name. */
+export interface Nation {
+  nation: string;
+  name: string;
+}
+
+/** An entry of the career list. */
+export interface Career {
+  id: number;
+  careerName: string;
+}
+
+/** The platform texts, both HTML. */
+export interface PlatformTexts {
+  /** the user agreement */
+  serviceAgreement: string;
+  /** the privacy policy */
+  privacyPolicy: string;
+}
 
 export const dataApi = {
-  nationList: endpoint<unknown, unknown>('/other/data/nationList', 'form', 'none', planned),
-  careerList: endpoint<unknown, unknown>('/other/data/careerList', 'form', 'none', planned),
-  companyPlatDataSelect: endpoint<unknown, unknown>(
-    '/other/companyUser/companyPlatDataSelect',
-    'form',
-    'none',
-    planned,
-  ),
+  nationList: endpoint<NoFields, Nation[]>('/other/data/nationList', 'form', 'none'),
+  careerList: endpoint<NoFields, Career[]>('/other/data/careerList', 'form', 'none'),
+  companyPlatDataSelect: endpoint<NoFields, PlatformTexts>('/other/companyUser/companyPlatDataSelect', 'form', 'none'),
 } as const;

@@ -1,4 +1,7 @@
-/** The user record: read, changed, signed out of, and the picture upload. */
+/**
+ * The user record: read, changed, signed out of, the picture upload, the partner's record, real-name
+ * verification, cancellation, the phone change and the due date of the life-stage profile.
+ */
 import { endpoint, type NoFields } from './define.js';
 import type { Identifier } from './records.js';
 
@@ -56,7 +59,10 @@ export interface UserInfo {
   created?: string;
 }
 
-/** The fields of the user record a user may change. */
+/**
+ * The fields of the user record a user may change. `linkUserNumber` (the partner) is not one of
+ * them: the server keeps it.
+ */
 export type EditableUserFields = Partial<
   Pick<
     UserInfo,
@@ -68,7 +74,6 @@ export type EditableUserFields = Partial<
     | 'careerId'
     | 'education'
     | 'diagnosisNumber'
-    | 'linkUserNumber'
     | 'wechat'
     | 'qq'
     | 'lookLink'
@@ -83,6 +88,38 @@ export type EditableUserFields = Partial<
   >
 >;
 
+/** What `updateUserInfo` takes: the editable fields, and a one-time WeChat code that binds the account. */
+export type UserInfoChanges = EditableUserFields & {
+  /** a code of the WeChat authorisation: the account it names is bound to the user (`unionId`) */
+  wechatCode?: string;
+};
+
+/**
+ * The linked partner's record as `getUserInfoByNumber` gives it to the other partner: no contact
+ * details, the phone and identity number masked (first 3 and last 4 characters shown).
+ */
+export interface PartnerInfo {
+  nickName?: string;
+  /** 1 male, 2 female */
+  sex?: number | string;
+  idType?: number | string;
+  /** the nation's name (as "汉族"), not its code */
+  nation?: string;
+  careerId?: number | string;
+  education?: number | string;
+  /** whether a hospital treatment card is bound */
+  hasDiagnosisNumber?: boolean;
+  /** masked, as "138****0000" */
+  phone?: string;
+  /** masked, as "110***********4526"; empty while the partner is not verified */
+  idCard?: string;
+}
+
+/** `userDestroy`'s request: 1 asks for the cancellation of the account, 2 withdraws it. */
+export interface DestroyRequest {
+  destroyStatus: 1 | 2;
+}
+
 /** What the picture upload answers at `data` (not `data.data`): the stored name. */
 export interface UploadedPicture {
   name: string;
@@ -90,7 +127,31 @@ export interface UploadedPicture {
 
 export const userApi = {
   userInfo: endpoint<NoFields, UserInfo>('/soft/user/userInfo', 'either', 'userOnServer'),
-  updateUserInfo: endpoint<EditableUserFields, UserInfo>('/soft/user/updateUserInfo', 'json', 'user'),
+  updateUserInfo: endpoint<UserInfoChanges, UserInfo>('/soft/user/updateUserInfo', 'json', 'user'),
+  /** the partner's record, only for the caller's own `linkUserNumber`; null for any other number */
+  getUserInfoByNumber: endpoint<{ userNumber: string }, PartnerInfo | null>(
+    '/soft/user/getUserInfoByNumber',
+    'form',
+    'user',
+  ),
+  /** real-name verification with a resident identity number; once per user */
+  realNameAuth: endpoint<{ name: string; idCard: string }, null>('/soft/user/realNameAuth', 'json', 'user'),
+  /** asks for or withdraws the cancellation of the account; answers the pending cancellation's time ("" when none) */
+  userDestroy: endpoint<DestroyRequest, { destroyTime: string }>('/soft/user/userDestroy', 'json', 'user'),
+  /**
+   * Moves the account to a new phone number, proven by the SMS code sent to it; every session of
+   * the user ends. A number another account holds is answered with HTTP status 403 (code 20000).
+   */
+  changeUserPhone: endpoint<{ phone: string; code: string }, null>('/soft/user/changeUserPhone', 'form', 'user'),
+  /**
+   * The due date, "YYYY-MM-DD", from the first day of the last period (`lastMenstruation`, whole
+   * milliseconds) and the cycle's position in the list "28"…"60" (1…33; 0 counts from that moment).
+   */
+  calculationOfDueDate: endpoint<{ lastMenstruation: number; menstruationCycle: number }, string>(
+    '/soft/menstruation/calculationOfDueDate',
+    'form',
+    'user',
+  ),
   loginOut: endpoint<NoFields, null>('/system/loginOut.do', 'form', 'user'),
   uploadImg: endpoint<NoFields, UploadedPicture>('/other/upload/uploadImg', 'file', 'userInApp'),
 } as const;

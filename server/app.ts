@@ -311,7 +311,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     res: http.ServerResponse,
     pathname: string,
     query: URLSearchParams,
-  ): Promise<Envelope> {
+  ): Promise<Envelope | WholeReply> {
     // an unknown path, or a path that needs a user asked without a valid session, is answered
     // before a byte of the body is read
     const route = routeFor(pathname);
@@ -343,7 +343,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       if (route.auth === 'user') requireUser(ctx);
       // one transaction: undone when the handler throws or its change cannot be saved
       const result = await store.run(() => route.handler(ctx));
-      return result instanceof WholeReply ? result.body : envelope(Code.ok, '成功', result);
+      return result instanceof WholeReply ? result : envelope(Code.ok, '成功', result);
     } catch (err) {
       if (err instanceof ApiError) return envelope(err.code, err.message);
       // already logged by the store
@@ -398,8 +398,9 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       return String(fault.code);
     }
     const reply = await answerApi(req, res, pathname, query);
-    sendJson(res, reply);
-    return String(reply.code);
+    const [body, status] = reply instanceof WholeReply ? [reply.body, reply.status] : [reply, 200];
+    sendJson(res, body, status);
+    return status === 200 ? String(body.code) : `${status} ${body.code}`;
   }
 
   function sendIndex(req: http.IncomingMessage, res: http.ServerResponse, headOnly: boolean): number {

@@ -21,6 +21,31 @@ export function publicUser(user: UserRecord): Record<string, unknown> {
   return { userId, nickName, headImg, userNumber: userNumber ?? '', userLevel: userLevel ?? 1 };
 }
 
+/** 2 in `lookLink` / `lookLinkUp`: the contact details may be seen. */
+const ALLOWED = 2;
+
+/**
+ * The contact details (`wechat`, `qq`) of `user` that `viewer` may see: everything to the user
+ * itself; to the user's inviter only while the user's `lookLinkUp` is 2; to a user the user
+ * invited only while the user's `lookLink` is 2; to anybody else nothing. Every answer that holds
+ * another user's `wechat` or `qq` takes them from here.
+ */
+export function visibleContact(viewer: UserRecord, user: UserRecord): { wechat?: string; qq?: string } {
+  const contact = { wechat: user.wechat ?? '', qq: user.qq ?? '' };
+  if (sameId(viewer.userId, user.userId)) return contact;
+  const isInviter = sameId(user.fromUserId, viewer.userId);
+  const isInvitee = sameId(viewer.fromUserId, user.userId);
+  if (isInviter && Number(user.lookLinkUp) === ALLOWED) return contact;
+  if (isInvitee && Number(user.lookLink) === ALLOWED) return contact;
+  return {};
+}
+
+/** A number shown only by its first 3 and last 4 characters ("138****0000"); a short one wholly hidden. */
+export function maskMiddle(text: string): string {
+  if (text.length <= 7) return '*'.repeat(text.length);
+  return `${text.slice(0, 3)}${'*'.repeat(text.length - 7)}${text.slice(-4)}`;
+}
+
 /**
  * The user's own record as the app receives it: everything but the password hash, with the
  * session token and the power-points balance of the economy record.

@@ -40,12 +40,21 @@ export function envelope(code: number, message: string, payload: unknown = null)
 
 /**
  * A reply whose shape the handler decides itself, for the few endpoints that do not put their
- * payload at `data.data` (the picture upload answers `{ code, message, data: { name } }`).
+ * payload at `data.data` (the picture upload answers `{ code, message, data: { name } }`), or that
+ * answer with another HTTP status than 200 (the phone change tells a taken number by 403).
  */
 export class WholeReply {
-  constructor(readonly body: Envelope) {}
+  constructor(
+    readonly body: Envelope,
+    readonly status = 200,
+  ) {}
 }
 
-export function replyWith(code: number, message: string, data: Record<string, unknown> | null): WholeReply {
-  return new WholeReply({ code, message, data });
+export function replyWith(
+  code: number,
+  message: string,
+  data: Record<string, unknown> | null,
+  options: { status?: number } = {},
+): WholeReply {
+  return new WholeReply({ code, message, data }, options.status);
 }

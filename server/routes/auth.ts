@@ -17,83 +17,25 @@ import { findUser, ownUserRecord, requireUser } from '../core/access.js';
 import { ApiError, Code } from '../core/envelope.js';
 import { badField, readNumber, readText } from '../core/fields.js';
 import { hashPassword, verifyPassword } from '../core/passwords.js';
-import type { Api, Collection, Ctx, PageReply } from '../core/routes.js';
+import type { Api, Ctx, PageReply } from '../core/routes.js';
 import { authApi, hostPages, type UserInfo } from '../../contract/index.js';
-import type { Id, Row, StandInState, UserRecord } from '../core/state.js';
+import type { StandInState, UserRecord } from '../core/state.js';
 import { sameId } from '../core/state.js';
 import { passwordProblem } from '../../contract/passwordRule.js';
 import { economy } from '../domain/economy.js';
+import {
+  oneTimeCodes,
+  sha256,
+  SMS_INTERVAL_MS,
+  SMS_TTL_MS,
+  WECHAT_CODE_TTL_MS,
+  type OneTimeCodes,
+  type WechatAccount,
+} from '../domain/oneTimeCodes.js';
 
-export const SMS_TTL_MS = 5 * 60_000;
-export const SMS_INTERVAL_MS = 60_000;
-export const SMS_MAX_TRIES = 5;
-export const WECHAT_CODE_TTL_MS = 5 * 60_000;
 const REGISTER_LINK_TTL_MS = 24 * 60 * 60_000;
 
 const PHONE = /^1[3-9]\d{9}$/;
-
-interface SmsCode extends Row {
-  phone: string;
-  codeHash: string;
-  sentAt: number;
-  expiresAt: number;
-  tries: number;
-  /** the code itself, kept only while the test switches are on */
-  code?: string;
-}
-
-export interface WechatAccount extends Row {
-  openId: string;
-  unionId: string;
-  nickName: string;
-  headImg: string;
-}
-
-interface WechatCode extends Row {
-  codeHash: string;
-  accountId: Id;
-  expiresAt: number;
-}
-
-function sha256(text: string): string {
-  return crypto.createHash('sha256').update(text).digest('hex');
-}
-
-function sameHash(a: string, b: string): boolean {
-  const left = Buffer.from(a, 'hex');
-  const right = Buffer.from(b, 'hex');
-  return left.length === right.length && left.length > 0 && crypto.timingSafeEqual(left, right);
-}
-
-/**
- * Checks an SMS code sent to a phone and uses it up. Only the newest code of the phone counts;
- * a wrong code costs one of its tries, an expired or worn-out one never passes.
- */
-export function consumeSmsCode(codes: Collection<SmsCode>, phone: string, code: string, now: number): boolean {
-  const row = codes.all().find((r) => r.phone === phone);
-  if (!row || row.expiresAt <= now || row.tries >= SMS_MAX_TRIES) return false;
-  if (!/^\d{6}$/.test(code) || !sameHash(row.codeHash, sha256(`${phone}:${code}`))) {
-    codes.update(row, { tries: row.tries + 1 });
-    return false;
-  }
-  codes.remove(row.id);
-  return true;
-}
-
-/** The WeChat account of a one-time code, which is used up; null for an unknown or expired code. */
-export function redeemWechatCode(
-  codes: Collection<WechatCode>,
-  accounts: Collection<WechatAccount>,
-  code: string,
-  now: number,
-): WechatAccount | null {
-  const hash = sha256(code);
-  const row = codes.all().find((r) => sameHash(r.codeHash, hash));
-  if (!row) return null;
-  codes.remove(row.id);
-  if (row.expiresAt <= now) return null;
-  return accounts.find(row.accountId) ?? null;
-}
 
 function userOfAccount(state: StandInState, account: WechatAccount): UserRecord | undefined {
   return account.unionId ? state.users.find((u) => u.unionId === account.unionId) : undefined;
@@ -119,10 +61,10 @@ function readRaw(body: Record<string, unknown>, key: string, max: number): strin
   return text;
 }
 
-function wechatCodeOf(ctx: Ctx, codes: Collection<WechatCode>, accounts: Collection<WechatAccount>): WechatAccount {
+function wechatCodeOf(ctx: Ctx, codes: OneTimeCodes): WechatAccount {
   const code = readText(ctx.body, 'code', { max: 128 }) ?? '';
   if (!code) throw new ApiError(Code.badRequest, '缺少授权码');
-  const account = redeemWechatCode(codes, accounts, code, ctx.now());
+  const account = codes.redeemWechat(code, ctx.now());
   if (!account) throw new ApiError(Code.badRequest, '授权码无效或已过期，请重新授权');
   return account;
 }
@@ -368,13 +310,8 @@ function errorPage(message: string): PageReply {
 
 export default function register(api: Api): void {
   const points = api.use(economy);
-  // expired codes are swept
-  const smsCodes = api.collection<SmsCode>('smsCodes', { expiresAt: (row) => row.expiresAt });
-  const accounts = api.collection<WechatAccount>('wechatAccounts', {
-    seed: 'wechatAccounts.json',
-    shape: { openId: 'text', unionId: 'text', nickName: 'text', headImg: 'text' },
-  });
-  const wechatCodes = api.collection<WechatCode>('wechatCodes', { expiresAt: (row) => row.expiresAt });
+  const codes = api.use(oneTimeCodes);
+  const { smsCodes, wechatAccounts: accounts, wechatCodes } = codes;
   const appId = api.settings.wechatAppId;
   const returnHosts = [...api.settings.wechatRedirectHosts];
   const secret = api.settings.registerLinkSecret;
@@ -412,7 +349,7 @@ export default function register(api: Api): void {
     const phone = readPhone(ctx.body);
     const code = readText(ctx.body, 'code', { max: 10 }) ?? '';
     if (!code) throw new ApiError(Code.badRequest, '请输入验证码');
-    if (!consumeSmsCode(smsCodes, phone, code, ctx.now())) throw new ApiError(Code.badRequest, '验证码错误或已过期');
+    if (!codes.consumeSms(phone, code, ctx.now())) throw new ApiError(Code.badRequest, '验证码错误或已过期');
     const user = ctx.state.users.find((u) => u.phone === phone);
     return user ? signIn(ctx, user) : null;
   });
@@ -439,7 +376,7 @@ export default function register(api: Api): void {
   });
 
   const wechatSignIn = (ctx: Ctx): UserInfo | null => {
-    const user = userOfAccount(ctx.state, wechatCodeOf(ctx, wechatCodes, accounts));
+    const user = userOfAccount(ctx.state, wechatCodeOf(ctx, codes));
     return user ? signIn(ctx, user) : null;
   };
   api.post(authApi.loginApp, wechatSignIn);
@@ -447,7 +384,7 @@ export default function register(api: Api): void {
 
   // the browser invite: binds the WeChat visitor (made a user the first time) to the inviter
   api.post(authApi.loginH5, (ctx) => {
-    const account = wechatCodeOf(ctx, wechatCodes, accounts);
+    const account = wechatCodeOf(ctx, codes);
     const inviterId = readText(ctx.body, 'zfUserId', { max: 40 }) ?? '';
     ctx.touch('users');
     const user =
@@ -465,7 +402,7 @@ export default function register(api: Api): void {
     const code = readText(ctx.body, 'code', { max: 10 }) ?? '';
     const password = readRaw(ctx.body, 'password', 64);
     if (password && password.length < 6) throw new ApiError(Code.badRequest, '密码至少6位');
-    if (!consumeSmsCode(smsCodes, phone, code, ctx.now())) throw new ApiError(Code.badRequest, '验证码错误或已过期');
+    if (!codes.consumeSms(phone, code, ctx.now())) throw new ApiError(Code.badRequest, '验证码错误或已过期');
     if (ctx.state.users.some((u) => u.phone === phone)) throw new ApiError(Code.dialog, '该手机号已注册，请直接登录');
     const hash = password ? await hashPassword(password) : '';
     // the phone may have been registered while the hash was made

@@ -4,7 +4,9 @@ import { ApiError, Code, replyWith } from '../core/envelope.js';
 import { badField, fieldLabels, labelOf, readChoice, readDateText, readNumber, readText } from '../core/fields.js';
 import { sniffImage, uploadName } from '../core/files.js';
 import type { Api, Ctx } from '../core/routes.js';
+import type { UserRecord } from '../core/state.js';
 import { economy } from '../domain/economy.js';
+import { oneTimeCodes } from '../domain/oneTimeCodes.js';
 import { activityApi, userApi, versionApi } from '../../contract/index.js';
 
 type Body = Record<string, unknown>;
@@ -26,7 +28,8 @@ function readPicture(ctx: Ctx, key: string, current: unknown): string | undefine
 
 /**
  * The fields of the user record a user may change, each with its reader. Everything else —
- * balances, phone, ids, real-name state, password, token, level, invitations — is the server's.
+ * balances, phone, ids, real-name state, password, token, level, invitations, the partner link
+ * (`linkUserNumber`) — is the server's.
  */
 const editableFields: Record<string, (body: Body, key: string) => unknown> = {
   nickName: (b, k) => readText(b, k, { max: 20, required: true }),
@@ -37,7 +40,6 @@ const editableFields: Record<string, (body: Body, key: string) => unknown> = {
   careerId: (b, k) => readNumber(b, k, { integer: true, min: 0 }),
   education: (b, k) => readNumber(b, k, { integer: true, min: 1, max: 10 }),
   diagnosisNumber: (b, k) => readText(b, k, { max: 40 }),
-  linkUserNumber: (b, k) => readText(b, k, { max: 40 }),
   wechat: (b, k) => readText(b, k, { max: 40 }),
   qq: (b, k) => readText(b, k, { max: 20 }),
   lookLink: (b, k) => readChoice(b, k, [1, 2]),
@@ -53,8 +55,26 @@ const editableFields: Record<string, (body: Body, key: string) => unknown> = {
 
 const pictureFields = ['headImg'];
 
+/** Not a field of the record: a one-time code of the WeChat authorisation that binds the account. */
+const WECHAT_CODE = 'wechatCode';
+
 export default function register(api: Api): void {
   const points = api.use(economy);
+  const codes = api.use(oneTimeCodes);
+
+  /**
+   * The `unionId` of the WeChat account a code names, for this user: an unknown, used or expired
+   * code, an account bound to another user, or a user bound to another account is refused. The
+   * code is used up either way.
+   */
+  function bindWechat(ctx: Ctx, user: UserRecord, code: string): string {
+    const account = codes.redeemWechat(code, ctx.now());
+    if (!account || !account.unionId) throw new ApiError(Code.badRequest, '微信授权已失效，请重新授权');
+    const holder = ctx.state.users.find((u) => u.unionId === account.unionId);
+    if (holder && holder !== user) throw new ApiError(Code.dialog, '该微信已绑定其他账号');
+    if (user.unionId && user.unionId !== account.unionId) throw new ApiError(Code.dialog, '当前账号已绑定其他微信');
+    return account.unionId;
+  }
 
   api.post(versionApi.getNewVersion, (ctx) => ctx.state.version);
 
@@ -65,22 +85,32 @@ export default function register(api: Api): void {
     const user = requireUser(ctx);
     const keys = Object.keys(ctx.body);
     if (keys.length === 0) throw new ApiError(Code.badRequest, '没有要修改的内容');
-    const refused = keys.filter((key) => !Object.hasOwn(editableFields, key) && !pictureFields.includes(key));
+    const refused = keys.filter(
+      (key) => !Object.hasOwn(editableFields, key) && !pictureFields.includes(key) && key !== WECHAT_CODE,
+    );
     if (refused.length > 0) {
       const names = [...new Set(refused.map((key) => (Object.hasOwn(fieldLabels, key) ? labelOf(key) : '其他资料')))];
       throw new ApiError(Code.badRequest, `不能修改：${names.join('、')}`);
     }
     // read every field before changing any, so a bad one changes nothing
-    const changes = keys.map(
-      (key) =>
-        [
-          key,
-          pictureFields.includes(key)
-            ? readPicture(ctx, key, (user as unknown as Record<string, unknown>)[key])
-            : editableFields[key](ctx.body, key),
-        ] as const,
-    );
+    const wechatCode = keys.includes(WECHAT_CODE)
+      ? readText(ctx.body, WECHAT_CODE, { max: 128, required: true, label: '微信授权码' })!
+      : undefined;
+    const changes = keys
+      .filter((key) => key !== WECHAT_CODE)
+      .map(
+        (key) =>
+          [
+            key,
+            pictureFields.includes(key)
+              ? readPicture(ctx, key, (user as unknown as Record<string, unknown>)[key])
+              : editableFields[key](ctx.body, key),
+          ] as const,
+      );
+    // the code last: it is used up as it is redeemed
+    const unionId = wechatCode === undefined ? undefined : bindWechat(ctx, user, wechatCode);
     ctx.touch('users');
+    if (unionId !== undefined) user.unionId = unionId;
     // each reader checked its field of the record, which has no field by another name
     Object.assign(user, Object.fromEntries(changes.filter(([, value]) => value !== undefined)));
     return ownUserRecord(ctx.state, user, ctx.token ?? '');

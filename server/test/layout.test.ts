@@ -103,7 +103,7 @@ describe('the seed files', () => {
   it.each([
     {
       file: 'users.json',
-      change: (rows: Array<Record<string, unknown>>) => rows.push({ ...rows[0], userId: undefined }),
+      change: (rows: Array<Record<string, unknown>>) => rows.splice(2, 0, { ...rows[0], userId: undefined }),
       says: 'fixtures/users.json row 3: userId missing',
     },
     {

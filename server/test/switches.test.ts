@@ -103,6 +103,6 @@ describe('test switches', () => {
     const res = await fetch(`${base}/__test/state`);
     const state = payload((await res.json()) as Reply);
     expect(state).toMatchObject({ version: { vsNumber: '115' }, faults: {} });
-    expect((state.users as unknown[]).length).toBe(2);
+    expect((state.users as unknown[]).length).toBe(3);
   });
 });

@@ -51,6 +51,8 @@ describe('updateUserInfo', () => {
     { token: 'abc' },
     { userLevel: 9 },
     { fromUserId: 10002 },
+    // the partner link is the server's
+    { linkUserNumber: 'NL10002' },
   ])('refuses %o and changes nothing', async (forbidden) => {
     const { call, signIn, stand } = await start({ testSwitches: true });
     const token = await signIn();
