@@ -1,15 +1,18 @@
 /** The platform's lists and texts that need no sign-in. */
 import { endpoint, type NoFields } from './define.js';
+import type { Identifier } from './records.js';
 
 /** A nation of the nation list: its two-digit code (GB 3304, "01" 汉族 … "56" 基诺族) and name. */
 export interface Nation {
-  nation: string;
+  /** the nation code, matched against a record's `nation`; a number or a text of digits */
+  nation: Identifier;
   name: string;
 }
 
 /** An entry of the career list. */
 export interface Career {
-  id: number;
+  /** the career code, matched against a record's `careerId` */
+  id: Identifier;
   careerName: string;
 }
 

@@ -5,21 +5,10 @@
  * `sex` is read strictly (the number 1 or 2 only); the other codes loosely, since the server may
  * send a code as a number or as a numeric text (1, "1", "01"). An unknown code shows "".
  */
-import type { Identifier, UserInfo } from '@contract';
+import type { Career, Nation, UserInfo } from '@contract';
 
-/** An entry of `/other/data/nationList`. */
-export interface NationItem {
-  /** the nation code, matched against the record's `nation` */
-  nation: Identifier;
-  name: string;
-}
-
-/** An entry of `/other/data/careerList`. */
-export interface CareerItem {
-  /** the career code, matched against the record's `careerId` */
-  id: Identifier;
-  careerName: string;
-}
+/** Entries of `/other/data/nationList` and `/other/data/careerList`. */
+export type { Career as CareerItem, Nation as NationItem } from '@contract';
 
 /** A code as a whole number, when it is one or a text of digits; otherwise null. */
 function numericCode(value: unknown): number | null {
@@ -92,15 +81,12 @@ export function educationText(education: UserInfo['education'] | null): string {
 }
 
 /** The nation list's `name` for the record's `nation`; "" until the list arrives or for no match. */
-export function nationName(list: readonly NationItem[] | null | undefined, nation: UserInfo['nation'] | null): string {
+export function nationName(list: readonly Nation[] | null | undefined, nation: UserInfo['nation'] | null): string {
   return (Array.isArray(list) && list.find((item) => sameCode(item?.nation, nation))?.name) || '';
 }
 
 /** The career list's `careerName` for the record's `careerId`; "" until the list arrives or for no match. */
-export function careerName(
-  list: readonly CareerItem[] | null | undefined,
-  careerId: UserInfo['careerId'] | null,
-): string {
+export function careerName(list: readonly Career[] | null | undefined, careerId: UserInfo['careerId'] | null): string {
   return (Array.isArray(list) && list.find((item) => sameCode(item?.id, careerId))?.careerName) || '';
 }
 
