@@ -128,7 +128,10 @@ describe('the clipboard', () => {
 
     Object.defineProperty(navigator, 'clipboard', {
       configurable: true,
-      value: { writeText: () => Promise.reject(new Error('denied')), readText: () => Promise.reject(new Error('denied')) },
+      value: {
+        writeText: () => Promise.reject(new Error('denied')),
+        readText: () => Promise.reject(new Error('denied')),
+      },
     });
     const exec = vi.fn(() => true);
     Object.defineProperty(document, 'execCommand', { configurable: true, value: exec });
