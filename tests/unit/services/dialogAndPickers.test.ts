@@ -109,7 +109,7 @@ describe('picker popups', () => {
     buttonNamed('确定').click();
     await flushPromises();
     expect(w.emitted('confirm')).toEqual([['2031-02-03 08:30']]);
-    $<HTMLElement>('.van-overlay')!.click();
+    $<HTMLElement>('[data-test="bottom-popup-mask"]')!.click();
     await flushPromises();
     expect(w.emitted('cancel')).toEqual([[]]);
   });
@@ -133,10 +133,10 @@ describe('in a page', () => {
     await settle();
     const layer = screen.root.querySelector('[data-page="pages/product/product"] .rt-page__layer')!;
     expect(layer.querySelectorAll('[data-test="confirm-dialog"]')).toHaveLength(1);
-    expect(layer.querySelectorAll('.van-popup--bottom')).toHaveLength(3);
+    expect(layer.querySelectorAll('[data-test="bottom-popup"]')).toHaveLength(3);
     navigateBack();
     await settle();
-    expect(document.body.querySelector('.van-popup, [data-test="confirm-dialog"]')).toBeNull();
+    expect(document.body.querySelector('[data-test="bottom-popup"], [data-test="confirm-dialog"]')).toBeNull();
     screen.unmount();
   });
 });
