@@ -19,9 +19,6 @@ interface GlobalTags {
   'mht-loader': (typeof import('./mht-loader/mht-loader.vue'))['default'];
   regModel: (typeof import('./regModel/regModel.vue'))['default'];
   'confirm-dialog': (typeof import('./confirm-dialog/confirm-dialog.vue'))['default'];
-  'picker-popup': (typeof import('./pickers/picker-popup.vue'))['default'];
-  'date-popup': (typeof import('./pickers/date-popup.vue'))['default'];
-  'datetime-popup': (typeof import('./pickers/datetime-popup.vue'))['default'];
 }
 
 export const globalComponents: { [Tag in keyof GlobalTags]: GlobalTags[Tag] & Component } = {
@@ -33,9 +30,6 @@ export const globalComponents: { [Tag in keyof GlobalTags]: GlobalTags[Tag] & Co
   'mht-loader': lazy(() => import('./mht-loader/mht-loader.vue')),
   regModel: lazy(() => import('./regModel/regModel.vue')),
   'confirm-dialog': lazy(() => import('./confirm-dialog/confirm-dialog.vue')),
-  'picker-popup': lazy(() => import('./pickers/picker-popup.vue')),
-  'date-popup': lazy(() => import('./pickers/date-popup.vue')),
-  'datetime-popup': lazy(() => import('./pickers/datetime-popup.vue')),
 };
 
 export function registerGlobalComponents(app: App): void {
