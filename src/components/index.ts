@@ -18,6 +18,7 @@ interface GlobalTags {
   genxin: (typeof import('./genxin/genxin.vue'))['default'];
   'mht-loader': (typeof import('./mht-loader/mht-loader.vue'))['default'];
   regModel: (typeof import('./regModel/regModel.vue'))['default'];
+  'confirm-dialog': (typeof import('./confirm-dialog/confirm-dialog.vue'))['default'];
 }
 
 export const globalComponents: { [Tag in keyof GlobalTags]: GlobalTags[Tag] & Component } = {
@@ -28,6 +29,7 @@ export const globalComponents: { [Tag in keyof GlobalTags]: GlobalTags[Tag] & Co
   genxin: lazy(() => import('./genxin/genxin.vue')),
   'mht-loader': lazy(() => import('./mht-loader/mht-loader.vue')),
   regModel: lazy(() => import('./regModel/regModel.vue')),
+  'confirm-dialog': lazy(() => import('./confirm-dialog/confirm-dialog.vue')),
 };
 
 export function registerGlobalComponents(app: App): void {

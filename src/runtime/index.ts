@@ -93,4 +93,6 @@ export { inlinePicture } from './inlinePictures';
 // Services that only some pages use are imported from their own modules, so that the first
 // screen does not carry them: '@/runtime/richText' (sanitizeHtml), '@/runtime/components/WebView.vue',
 // '@/runtime/components/AdRewardedVideo.vue', '@/runtime/updater' (downloads and the package
-// installer), '@/runtime/wechat' (WeChat sign-in) and '@/runtime/rewardedVideo' (rewarded videos).
+// installer), '@/runtime/wechat' (WeChat sign-in), '@/runtime/rewardedVideo' (rewarded videos),
+// '@/runtime/chooseImage' (the picture choice), '@/runtime/clipboard' (setClipboardData,
+// getClipboardData) and '@/runtime/share' (the share link, and lastShare for tests).

@@ -1,4 +1,5 @@
 import type { Query } from './query';
+import type { ShareAnswer, ShareRequest } from './share';
 
 declare module 'vue' {
   interface ComponentCustomOptions {
@@ -10,7 +11,8 @@ declare module 'vue' {
     onUnload?(): void;
     onReachBottom?(): void;
     onPageScroll?(e: { scrollTop: number }): void;
-    onShareAppMessage?(e?: unknown): unknown;
+    /** share content of the page's own: an answer opens the share sheet, none opens nothing */
+    onShareAppMessage?(e?: ShareRequest): ShareAnswer | void;
     onShareTimeline?(): unknown;
     onBackPress?(): boolean | void;
     /** app events */
