@@ -1,4 +1,5 @@
 /** The days the date pickers work in: "YYYY-MM-DD", and the picker's own [year, month, day] columns. */
+import type { PropType } from 'vue';
 
 /** The earliest day the date pickers offer. */
 export const PICKER_MIN_DATE = new Date(1950, 0, 1);
@@ -28,3 +29,12 @@ export function timeColumns(text: string, fallback: Date): string[] {
   if (m && Number(m[1]) < 24 && Number(m[2]) < 60) return [two(Number(m[1])), m[2]];
   return [two(fallback.getHours()), two(fallback.getMinutes())];
 }
+
+/** The props the day and the day-and-time popups share; `value` is the text selected when it opens. */
+export const datePopupProps = {
+  show: { type: Boolean, required: true },
+  title: { type: String, default: '' },
+  value: { type: String, default: '' },
+  minDate: { type: Date as PropType<Date>, default: () => PICKER_MIN_DATE },
+  maxDate: { type: Date as PropType<Date>, default: () => PICKER_MAX_DATE },
+} as const;
