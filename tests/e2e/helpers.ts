@@ -63,3 +63,9 @@ export async function storeBeforeStart(
 export function logged(page: Page, start: string) {
   return page.waitForEvent('console', (message) => message.text().startsWith(start));
 }
+
+/** Taps the second game tile on Home (萌宝消消乐) and waits for the web view that opens it. */
+export async function openSecondGame(page: Page): Promise<void> {
+  await topPage(page).locator('.games__tile').nth(1).click();
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/common/web-view');
+}

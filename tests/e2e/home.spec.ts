@@ -1,7 +1,7 @@
 import { build } from 'esbuild';
 import { test, expect, topPage } from './fixtures';
 import type { Page } from '@playwright/test';
-import { callsOf, toast } from './helpers';
+import { callsOf, openSecondGame, toast } from './helpers';
 
 const goodsTiles = (page: Page) => topPage(page).locator('[data-test="good"]');
 const footer = (page: Page) => topPage(page).locator('[data-test="list-footer"]');
@@ -163,8 +163,7 @@ test.describe('Home tab signed in', () => {
   }) => {
     const { token } = await newUser();
     await openApp();
-    await topPage(page).locator('.games__tile').nth(1).click();
-    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/common/web-view');
+    await openSecondGame(page);
     await expect(topPage(page).locator('.rt-titlebar__title')).toHaveText('萌宝消消乐');
     const frame = topPage(page).locator('iframe');
     const src = new URL((await frame.getAttribute('src')) ?? '');

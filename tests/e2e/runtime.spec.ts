@@ -1,5 +1,6 @@
 import { test, expect, topPage } from './fixtures';
 import type { Page } from '@playwright/test';
+import { openSecondGame } from './helpers';
 
 const toast = (page: Page) => page.locator('.rt-toast');
 const modal = (page: Page) => page.locator('.rt-modal');
@@ -131,8 +132,7 @@ test.describe('the session token and the address', () => {
   }) => {
     const { token } = await newUser();
     await openApp();
-    await topPage(page).locator('.games__tile').nth(1).click();
-    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/common/web-view');
+    await openSecondGame(page);
     const game = page.frameLocator('.rt-page:not(.rt-page--covered) iframe');
     await expect(game.locator('#state')).toHaveText('已连接诺岚账号');
     expect(page.url()).not.toContain(token);
