@@ -19,8 +19,8 @@ export default defineConfig({
     // generated list: that would hold only the tags already used, and type a misspelt one as `any`.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     staticDir(path.join(root, 'src/static')),
-    // the entry page and the footer its list draws come with the first reply
-    firstScreen(['src/pages/index/index.vue', 'src/components/listFooter/listFooter.vue']),
+    // the Home tab is inside the entry (src/main.ts); the footer its list draws comes with it
+    firstScreen(['src/components/listFooter/listFooter.vue']),
   ],
   publicDir: false,
   resolve: { alias: { '@': path.join(root, 'src'), '@contract': path.join(root, 'contract') } },

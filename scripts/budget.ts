@@ -42,9 +42,9 @@ export function checkBudget(distDir: string, root = process.cwd()): { overs: Ove
 
   const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry);
   if (!entryKey) throw new Error(`no entry in ${distDir}/.vite/manifest.json`);
-  if (!manifest[ENTRY_PAGE]) throw new Error(`no chunk of the entry page ${ENTRY_PAGE} in the build`);
   const entry = closure(entryKey);
-  const first = closure(ENTRY_PAGE, new Set(entry));
+  // the Home tab comes inside the entry; were it a chunk of its own, it would count here
+  const first = manifest[ENTRY_PAGE] ? closure(ENTRY_PAGE, new Set(entry)) : entry;
   const overs: Over[] = [];
   const lines: string[] = [];
   const kib = (n: number) => `${(n / KiB).toFixed(1)} KiB`;
@@ -52,7 +52,9 @@ export function checkBudget(distDir: string, root = process.cwd()): { overs: Ove
     lines.push(`${bytes > limit ? 'OVER' : 'ok  '} ${chunk}: ${what} ${kib(bytes)} (limit ${kib(limit)})`);
     if (bytes > limit) overs.push({ chunk, what, bytes, limit });
   };
-  const entryName = `${manifest[entryKey].file} with ${manifest[ENTRY_PAGE].file}`;
+  const entryName = manifest[ENTRY_PAGE]
+    ? `${manifest[entryKey].file} with ${manifest[ENTRY_PAGE].file}`
+    : manifest[entryKey].file;
   judge(entryName, 'gzip JavaScript', js(first), BUDGET.entryJs);
   judge(entryName, 'gzip CSS', css(first), BUDGET.entryCss);
 

@@ -3,11 +3,13 @@ import { createPinia } from 'pinia';
 import App from './App.vue';
 import shareMixin from './common/share';
 import { registerGlobalComponents } from './components';
-import { installRuntime, startApp } from './runtime';
+import { bundlePage, installRuntime, startApp } from './runtime';
+import HomePage from './pages/index/index.vue';
 import { useSessionStore } from './store';
 import { installHelpers } from './utils/helpers';
 import './styles/app.css';
 
+bundlePage('pages/index/index', HomePage);
 const app = createApp(App);
 const pinia = createPinia();
 installRuntime(app);

@@ -20,7 +20,7 @@ export {
   type TabUrl,
   type PageRecord,
 } from './router';
-export { isRegistered, isTabPage, pageEntry } from './pages';
+export { bundlePage, isRegistered, isTabPage, pageEntry } from './pages';
 export { PAGE_LAYER, pageLayerMixin } from './pageLayer';
 export type { PagePath, PageUrl, TabPath } from '@/pagesConfig';
 export {

@@ -4,11 +4,14 @@ import { allPageEntries, tabBar, type PageEntry, type PagePath, type TabPath } f
 
 type Loader = () => Promise<{ default: Component }>;
 
-// Each page file is its own chunk, loaded the first time the page opens.
+// Each page file is its own chunk, loaded the first time the page opens; the pages of BUNDLED
+// come inside the entry instead, handed over by main.ts through `bundlePage`.
+const BUNDLED = ['../pages/index/index.vue'];
 const modules = import.meta.glob<{ default: Component }>([
   '../pages/**/*.vue',
   '../packageA/**/*.vue',
   '../components/{cearch,search}-load*/*.vue',
+  '!../pages/index/index.vue',
 ]);
 
 const entries = new Map<string, PageEntry>(allPageEntries().map((e) => [e.path, e]));
@@ -16,7 +19,9 @@ const tabPaths: readonly string[] = tabBar.list.map((t) => t.pagePath);
 
 /** The paths of the page files the build found (registered or not: a test holds them to the registry). */
 export function builtPagePaths(): string[] {
-  return Object.keys(modules).map((key) => key.replace(/^\.\.\//, '').replace(/\.vue$/, ''));
+  return [...new Set([...Object.keys(modules), ...BUNDLED])].map((key) =>
+    key.replace(/^\.\.\//, '').replace(/\.vue$/, ''),
+  );
 }
 
 export function pageEntry(path: string): PageEntry | undefined {
@@ -79,6 +84,16 @@ export function pageLoader(path: string): Loader | null {
       throw e;
     }
   };
+}
+
+/**
+ * A page that comes inside the entry rather than as a chunk of its own: the Home tab, so the first
+ * screen needs no second script, and the toolkit's controls it shares with later pages stay in the
+ * entry instead of splitting into chunks that the first screen would fetch as well.
+ */
+export function bundlePage(path: PagePath, component: Component): void {
+  if (!BUNDLED.includes(`../${path}.vue`)) throw new Error(`${path} is not a bundled page`);
+  modules[`../${path}.vue`] = () => Promise.resolve({ default: component });
 }
 
 /** Lets tests supply page files without a build. */

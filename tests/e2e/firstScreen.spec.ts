@@ -15,22 +15,29 @@ async function tabIconsDrawn(page: Page): Promise<boolean[]> {
 }
 
 test.describe('the first screen', () => {
-  test('comes with the first reply: the page names the Home tab code and styles', async ({ page, openApp }) => {
+  test('comes with the first reply: every script and style the Home tab needs is named by the page', async ({
+    page,
+    openApp,
+  }) => {
     const manifest = JSON.parse(fs.readFileSync(path.join(distDir, '.vite/manifest.json'), 'utf8')) as Record<
       string,
       { file: string; css?: string[] }
     >;
-    const home = manifest['src/pages/index/index.vue'];
+    // the Home tab is inside the entry, not a chunk of its own
+    expect(manifest['src/pages/index/index.vue']).toBeUndefined();
     const html = await (await page.request.get('/')).text();
-    expect(html).toContain(`<link rel="modulepreload" crossorigin href="/${home.file}">`);
-    for (const css of home.css ?? []) expect(html).toContain(`<link rel="stylesheet" crossorigin href="/${css}">`);
-    // each fetched once: the page's own loader takes what the preload brought
+    const named = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+)"/g)].map((m) => '/' + m[1]);
     const fetched: string[] = [];
-    page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
+    page.on('request', (r) => {
+      const file = new URL(r.url()).pathname;
+      if (/^\/assets\/.+\.(js|css)$/.test(file)) fetched.push(file);
+    });
     await openApp();
     await expect(topPage(page).locator('.home')).toBeVisible();
-    for (const file of [home.file, ...(home.css ?? [])])
-      expect(fetched.filter((f) => f === '/' + file)).toHaveLength(1);
+    await page.waitForLoadState('networkidle');
+    // nothing fetched after the page ran, and each file once
+    expect(fetched.filter((f) => !named.includes(f))).toEqual([]);
+    expect(new Set(fetched).size).toBe(fetched.length);
   });
 
   test('draws the tab icons and the header mark without asking for them, also once the network is gone', async ({

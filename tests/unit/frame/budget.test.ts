@@ -57,6 +57,11 @@ describe('the size budget', () => {
     expect(overs[0].bytes).toBeGreaterThan(62 * 1024);
   });
 
+  it('counts the entry alone when the Home tab comes inside it', () => {
+    const { overs } = fakeBuild({ 'assets/main.js': 61, 'assets/main.css': 1 }, entry);
+    expect(overs).toEqual([expect.objectContaining({ chunk: 'assets/main.js', what: 'gzip JavaScript' })]);
+  });
+
   it('counts what a page brings beyond the entry, shared chunks included, and spares chart pages', () => {
     const { overs, lines } = fakeBuild(
       {
