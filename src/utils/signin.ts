@@ -16,6 +16,9 @@ export const HOME_TAB = '/pages/index/index';
 /** The hospital named in the headers of the parenting face's sign-in pages (a setting). */
 export const hospitalName = env.VITE_HOSPITAL_NAME || '诺岚妇幼保健院';
 
+/** The hospital's short name, as the profile's treatment-card row is labelled (a setting). */
+export const hospitalShortName = env.VITE_HOSPITAL_SHORT_NAME || '诺岚妇幼';
+
 /**
  * The end of a successful sign-in by SMS code, password or the hub's WeChat button: the session is
  * written, the sign-in is logged, and the app starts again on the Home tab.
