@@ -92,7 +92,8 @@ function createUser(state: StandInState, fields: Partial<UserRecord>, now: numbe
     nickName: `诺岚用户${String(userId).slice(-4)}`,
     headImg: '',
     name: '',
-    idType: 1,
+    // a document type only once there is a document: 未绑定 until the real-name verification
+    idType: fields.idCard ? 1 : '',
     idCard: '',
     sex: '',
     nation: '',

@@ -87,6 +87,18 @@ describe('realNameAuth', () => {
     const record = payload(await s.call('/soft/user/userInfo', {}, { token }));
     expect(record).toMatchObject({ name: '周小禾', idCard: '110101199003070011' });
   });
+
+  it('gives a new account no document type until it has a document', async () => {
+    const s = await clocked();
+    const { token } = await s.newUser();
+    const idType = async () => payload<{ idType?: unknown }>(await s.call('/soft/user/userInfo', {}, { token })).idType;
+    expect(await idType()).toBe('');
+    await s.call('/soft/user/realNameAuth', { name: '周小禾', idCard: '110101199003070011' }, { token });
+    expect(await idType()).toBe(1);
+    // a test user made with an identity number holds one already
+    const made = await s.newUser({ idCard: '110101199003070011' });
+    expect((made.user as { idType?: unknown }).idType).toBe(1);
+  });
 });
 
 describe('userDestroy', () => {
