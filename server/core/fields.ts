@@ -22,7 +22,7 @@ export const fieldLabels: Readonly<Record<string, string>> = {
   linkUserNumber: '关联账号',
   wechat: '微信号',
   qq: 'QQ号',
-  lookLink: '推荐人可见设置',
+  lookLink: '下级可见设置',
   lookLinkUp: '上级可见设置',
   userStatus: '当前状态',
   pregnancyTime: '末次月经日期',

@@ -273,9 +273,13 @@ export function uploadFile(opts: UploadOptions): void {
   });
 }
 
-/** Reloads the user record into the app-wide state and storage and hands it to the caller. */
-export function getUserInfo(callback?: (user: UserInfo) => void): void {
+/**
+ * Reloads the user record into the app-wide state and storage and hands it to the caller;
+ * `complete` runs once the call has ended, however it ended.
+ */
+export function getUserInfo(callback?: (user: UserInfo) => void, complete?: () => void): void {
   call(userApi.userInfo, {
+    complete,
     success(payload) {
       const user = payload ?? {};
       setAppUser(user);
@@ -286,10 +290,15 @@ export function getUserInfo(callback?: (user: UserInfo) => void): void {
   });
 }
 
-/** Saves fields of the user record. */
-export function updateUser(callback?: () => void, fields: RequestOf<typeof userApi.updateUserInfo> = {}): void {
+/** Saves fields of the user record; `complete` runs once the call has ended, however it ended. */
+export function updateUser(
+  callback?: () => void,
+  fields: RequestOf<typeof userApi.updateUserInfo> = {},
+  complete?: () => void,
+): void {
   call(userApi.updateUserInfo, {
     data: fields,
+    complete,
     success() {
       callback?.();
     },

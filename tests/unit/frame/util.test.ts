@@ -350,6 +350,20 @@ describe('the user-record helpers', () => {
     expect(sent().init.body).toBe('{"nickName":"新"}');
     expect(cb).toHaveBeenCalledWith();
   });
+
+  it('both end with `complete` once, also after a failing code, which reaches no callback', async () => {
+    setStorageSync('token', 't');
+    server.otherwise({ code: 20000, data: { data: {} } }, { code: 50000, message: '服务器异常' });
+    const cb = vi.fn();
+    const complete = vi.fn();
+    updateUser(cb, { qq: '1' }, complete);
+    await settle();
+    getUserInfo(cb, complete);
+    await settle();
+    expect(cb).toHaveBeenCalledTimes(1);
+    expect(complete).toHaveBeenCalledTimes(2);
+    expect(ui.slot?.title).toBe('服务器异常');
+  });
 });
 
 describe('uploads', () => {
