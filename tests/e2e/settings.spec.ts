@@ -189,7 +189,7 @@ test.describe('WeChat binding', () => {
     // still offered until the page is opened again
     await expect(topPage(page).getByRole('button', { name: '绑定微信' })).toBeVisible();
     await page.reload();
-    await expect(topPage(page).locator('[data-test=\"wechat-bound\"]')).toHaveText(/绑定微信\s*已绑定/);
+    await expect(topPage(page).locator('[data-test="wechat-bound"]')).toHaveText(/绑定微信\s*已绑定/);
   });
 
   test('refuses an account bound to another user and binds nothing', async ({ page, openApp, standIn, newUser }) => {
@@ -240,28 +240,28 @@ test.describe('About', () => {
     await expect(top.getByText('版本：1.1.5')).toBeVisible();
     await top.getByRole('button', { name: '版本更新' }).click();
     await expect(toast(page)).toHaveText('已是最新版本');
-    await expect(page.locator('[data-test=\"genxin\"]')).toHaveCount(0);
+    await expect(page.locator('[data-test="genxin"]')).toHaveCount(0);
     // "功能介绍" places the dialog whatever the version
     await top.getByRole('button', { name: '功能介绍' }).click();
-    await expect(page.locator('[data-test=\"genxin\"]')).toBeVisible();
-    await page.locator('[data-test=\"genxin-close\"]').click();
-    await expect(page.locator('[data-test=\"genxin\"]')).toHaveCount(0);
+    await expect(page.locator('[data-test="genxin"]')).toBeVisible();
+    await page.locator('[data-test="genxin-close"]').click();
+    await expect(page.locator('[data-test="genxin"]')).toHaveCount(0);
 
     // 1.2 sorts after 1.1.5
     await standIn.switch('version', { vsNumber: '12', qingzhi: 1, vsNote: '新的版本' });
     await page.reload();
     top = topPage(page);
     await top.getByRole('button', { name: '版本更新' }).click();
-    await expect(page.locator('[data-test=\"genxin-version\"]')).toHaveText('1.2');
-    await expect(page.locator('[data-test=\"genxin-note\"]')).toHaveText('新的版本');
-    await page.locator('[data-test=\"genxin-close\"]').click();
-    await expect(page.locator('[data-test=\"genxin\"]')).toHaveCount(0);
+    await expect(page.locator('[data-test="genxin-version"]')).toHaveText('1.2');
+    await expect(page.locator('[data-test="genxin-note"]')).toHaveText('新的版本');
+    await page.locator('[data-test="genxin-close"]').click();
+    await expect(page.locator('[data-test="genxin"]')).toHaveCount(0);
 
     await top.getByRole('button', { name: /^公众号/ }).click();
     const card = page.getByRole('dialog', { name: '公众号' });
     await expect(card.getByRole('img', { name: '公众号二维码' })).toHaveAttribute('src', /^data:image\/svg\+xml/);
     // the mask takes the tap meant for the row beneath it
-    await page.locator('[data-test=\"account-mask\"]').click({ position: { x: 10, y: 10 } });
+    await page.locator('[data-test="account-mask"]').click({ position: { x: 10, y: 10 } });
     await expect(card).toHaveCount(0);
 
     await top.getByRole('button', { name: '《 用户协议 》' }).click();
