@@ -50,7 +50,8 @@ export const useSessionStore = defineStore('session', {
       this.hasLogin = false;
       this.userInfo = {};
       clearStoredSession();
-      showLoading({ title: '修改手机号成功' });
+      // masked: the old session is over, so nothing on the page may be tapped until the relaunch
+      showLoading({ title: '修改手机号成功', mask: true });
       // the indicator has said its word once the sign-in page is there; left up, it would spin on
       // over the sign-in page for good
       setTimeout(() => reLaunch({ url: '/pages/login/login', success: hideLoading }), SIGN_OUT_DELAY_MS);

@@ -11,7 +11,10 @@ import { helpers } from '@/utils/helpers';
 import { fakeAjax } from './requests';
 
 /** Mounts a component or page as the app would show it, with the stand-in request layer. */
-export function mountWith(component: Component, options: { props?: Record<string, unknown> } = {}) {
+export function mountWith(
+  component: Component,
+  options: { props?: Record<string, unknown>; mocks?: Record<string, unknown> } = {},
+) {
   const server = fakeAjax();
   const msg = vi.fn();
   const w = mount(component as DefineComponent, {
@@ -24,6 +27,8 @@ export function mountWith(component: Component, options: { props?: Record<string
         $call: helpers.$call,
         $api: { msg },
         $HttpsHeadImg: (p: string) => `https://img.test/${p}`,
+        // further instance helpers a test stands in for (`$store`, say)
+        ...options.mocks,
       },
     },
   });
