@@ -1,6 +1,6 @@
 // The life-stage pages on the real runtime and request layer, with replies held until the test
 // answers them and a fake clock for the due-date wait and the way back.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { getStorageSync, navigateTo, router, setStorageSync, topPage, ui, type PagePath } from '@/runtime';
 import type { PickerChoice } from '@/components/pickers/picker-popup.vue';
@@ -47,6 +47,20 @@ function heldServer() {
 
 let screen: MountedRuntime;
 let server: ReturnType<typeof heldServer>;
+
+// a page file is compiled on its first load, which takes a while when every test file runs at once:
+// here, before the tests and their fake clocks
+beforeAll(async () => {
+  await Promise.all([
+    import('@/pages/home/expected/expected.vue'),
+    import('@/pages/home/setBaoBaoTime/setBeiYunTime.vue'),
+    import('@/pages/home/setBaoBaoTime/setHuaiYunTime.vue'),
+    import('@/pages/home/setBaoBaoTime/sethuaiyunlaTime.vue'),
+    import('@/pages/home/setBaoBaoTime/setBaoBaoTime.vue'),
+  ]);
+}, 30_000);
+// a busy machine draws the first page slowly still
+vi.setConfig({ testTimeout: 15_000 });
 
 beforeEach(async () => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
