@@ -160,7 +160,8 @@ const DATE_TEXT = /^(\d{4})-(\d{2})-(\d{2})(?: (\d{2}):(\d{2}):(\d{2}))?$/;
 
 /** A date text "YYYY-MM-DD" or "YYYY-MM-DD HH:mm:ss" of a real calendar day; "" clears it. */
 export function readDateText(body: Body, key: string, required = false, label = labelOf(key)): string | undefined {
-  const text = readText(body, key, { max: 19, required, label });
+  // a text longer than a date is read whole, so that it too is told as a date of the wrong form
+  const text = readText(body, key, { max: 64, required, label });
   if (text === undefined || text === '') return text;
   const m = DATE_TEXT.exec(text);
   if (!m) throw badField(key, label);

@@ -32,6 +32,12 @@ export const StorageKey = {
   videoSeconds: 'rewardedVideoSeconds',
   /** the update package installed since the app shipped */
   installedPackage: '__rt_installed_package',
+  /** the stage page's trying date and time as its picker gave it ("" for trying over 12 months) */
+  tryingSince: 'ZunBeiBeiYunTime',
+  /** the stage page's pregnancy date and time as its picker gave it */
+  pregnantSince: 'HuaiYunTime',
+  /** the due-date page's accepted first day of the last period, YYYY-MM-DD, while the page is open */
+  lastMenstruation: 'lastMenstruation',
 } as const;
 
 export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey];

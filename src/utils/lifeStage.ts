@@ -8,6 +8,8 @@
  */
 import dayjs, { type Dayjs } from 'dayjs';
 import type { EditableUserFields, UserInfo } from '@contract';
+import { getStorageSync, removeStorageSync, setStorageSync, StorageKey } from '@/runtime';
+import { storedUser, storeUser } from '@/utils/user';
 
 const DAY_FORMAT = 'YYYY-MM-DD';
 /** what follows a day sent to the user record */
@@ -217,6 +219,43 @@ export function startStage(choice: StageChoice): Checked<StageStore> {
       return { toast: '请选择状态' };
   }
 }
+
+/**
+ * Writes what "立即开始" stores: the stage code, and the picked trying or pregnancy date where the
+ * stage asks for one (the trying date as "" for trying over 12 months).
+ */
+export function storeStage(stage: StageStore): void {
+  if (stage.ZunBeiBeiYunTime !== undefined) setStorageSync(StorageKey.tryingSince, stage.ZunBeiBeiYunTime);
+  if (stage.HuaiYunTime !== undefined) setStorageSync(StorageKey.pregnantSince, stage.HuaiYunTime);
+  setStorageSync(StorageKey.userStatus, stage.userStatus);
+}
+
+/**
+ * After a save that starts pregnancy mode: the stored user record gets `userStatus` 4 and nothing
+ * else changes (not even `pregnancyTime`); the app-wide user is left as it is. Nothing is written
+ * when no record is stored.
+ */
+export function storePregnantStage(): void {
+  const user = storedUser();
+  if (user) storeUser({ ...user, userStatus: PREGNANT });
+}
+
+/** The due-date page's accepted last-period day as stored ("" when none or not a day). */
+export function storedLastDay(): string {
+  const day = getStorageSync(StorageKey.lastMenstruation);
+  return isDay(day) ? day : '';
+}
+
+export function storeLastDay(day: string): void {
+  setStorageSync(StorageKey.lastMenstruation, day);
+}
+
+export function forgetLastDay(): void {
+  removeStorageSync(StorageKey.lastMenstruation);
+}
+
+/** How long a date page's success toast stands before it goes back. */
+export const LEAVE_DELAY_MS = 1000;
 
 /** The due-date request's fields. */
 export interface DueDateAsk {
