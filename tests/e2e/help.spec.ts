@@ -177,9 +177,6 @@ test.describe('service chat', () => {
     // the leaf's picture opens alone in the viewer
     await leaf.getByRole('button', { name: '查看图片1' }).click();
     await expect(viewer(page).locator('img.rt-viewer__picture')).toHaveCount(1);
-    await expect(viewer(page).locator('img.rt-viewer__picture')).toHaveAttribute(
-      'src',
-      new RegExp(`/${PICTURES[2]}$`),
-    );
+    await expect(viewer(page).locator('img.rt-viewer__picture')).toHaveAttribute('src', new RegExp(`/${PICTURES[2]}$`));
   });
 });
