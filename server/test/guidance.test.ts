@@ -77,7 +77,7 @@ describe('guidance lists', () => {
     [{ type: 2, parentId: 999999 }, 'an unknown parent'],
     [{ type: 2, parentId: 'abc' }, 'a parent that is no id'],
     [{ type: 1, parentId: 41 }, 'a parent of another type'],
-  ])('gives no rows for %o (%s)', async (body) => {
+  ])('gives no rows for %o (%s)', async (body, _why) => {
     const { list } = await signedIn();
     const { reply, rows } = await list(body);
     expect([reply.code, rows]).toEqual([20000, []]);
