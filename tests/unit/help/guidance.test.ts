@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { config } from '@vue/test-utils';
 import { callHook } from '@/runtime';
 import { previewing } from '@/runtime/previewImage';
 import banzhu from '@/pages/home/banzhu.vue';
@@ -95,6 +96,12 @@ describe('help centre page', () => {
 });
 
 describe('service chat page', () => {
+  // the title bar is a global component of the app, tested on its own
+  beforeAll(() => void (config.global.stubs = { ...config.global.stubs, topTbar: true }));
+  afterAll(() => {
+    const { topTbar: _bar, ...rest } = config.global.stubs as Record<string, unknown>;
+    config.global.stubs = rest as typeof config.global.stubs;
+  });
   const top = [
     { id: 41, title: '账号', content: '账号的回答', imgArr: [] },
     { id: 42, title: '算力', content: '算力的回答', imgArr: ['q.svg'] },
