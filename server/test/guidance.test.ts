@@ -142,3 +142,26 @@ describe('guidance lists', () => {
     expect((await list({ type: 1 })).rows).toHaveLength(5);
   });
 });
+
+describe('seeded videos', () => {
+  const VIDEO = '/uploads/guidance/guide-sign-in.webm';
+  const whole = fs.readFileSync(path.join(fixtures, VIDEO));
+  const n = whole.length;
+
+  it.each<[string, number, string | null, Buffer]>([
+    ['bytes=0-99', 206, `bytes 0-99/${n}`, whole.subarray(0, 100)],
+    ['bytes=100-', 206, `bytes 100-${n - 1}/${n}`, whole.subarray(100)],
+    ['bytes=-10', 206, `bytes ${n - 10}-${n - 1}/${n}`, whole.subarray(n - 10)],
+    ['bytes=0-99999999', 206, `bytes 0-${n - 1}/${n}`, whole],
+    ['bytes=99999999-', 416, `bytes */${n}`, Buffer.alloc(0)],
+    ['bytes=0-1,5-6', 200, null, whole],
+    ['', 200, null, whole],
+  ])('answer the range "%s" with %i', async (range, status, contentRange, body) => {
+    const { base } = await start();
+    const res = await fetch(base + VIDEO, { headers: range ? { range } : {} });
+    expect([res.status, res.headers.get('content-range')]).toEqual([status, contentRange]);
+    expect(res.headers.get('accept-ranges')).toBe('bytes');
+    expect(res.headers.get('content-type')).toBe('video/webm');
+    expect(Buffer.from(await res.arrayBuffer()).equals(body)).toBe(true);
+  });
+});
