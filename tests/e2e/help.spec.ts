@@ -8,6 +8,12 @@ const VIDEO_2 = 'uploads/guidance/guide-points.webm';
 const PICTURES = ['notice-farm-1.svg', 'notice-farm-2.svg', 'notice-farm-3.svg'].map((f) => `uploads/guidance/${f}`);
 
 const isPlaying = (video: Locator) => video.evaluate((v: HTMLVideoElement) => !v.paused && !v.ended);
+/** Marks the video when it is paused before its end: the page paused it, it did not just run out. */
+const notePause = (video: Locator) =>
+  video.evaluate((v: HTMLVideoElement) => {
+    v.dataset.pausedEarly = '';
+    v.addEventListener('pause', () => (v.dataset.pausedEarly = String(!v.ended)), { once: true });
+  });
 
 /** The viewer over the page on top, and the pictures it shows. */
 const viewer = (page: Page) => topPage(page).getByRole('dialog', { name: '图片预览' });
@@ -52,13 +58,15 @@ test.describe('help centre', () => {
 
     await first.click();
     await expect.poll(() => isPlaying(first)).toBe(true);
+    await notePause(first);
     await second.click();
     await expect.poll(() => isPlaying(second)).toBe(true);
-    await expect.poll(() => isPlaying(first)).toBe(false);
+    await expect(first).toHaveAttribute('data-paused-early', 'true');
     // and back: the first again pauses the second
+    await notePause(second);
     await first.click();
     await expect.poll(() => isPlaying(first)).toBe(true);
-    await expect.poll(() => isPlaying(second)).toBe(false);
+    await expect(second).toHaveAttribute('data-paused-early', 'true');
   });
 });
 

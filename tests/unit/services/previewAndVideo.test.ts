@@ -69,10 +69,14 @@ describe('previewImage', () => {
     expect(router.tabBarMask).toBe('');
   });
 
-  it('closes by its accessible close button and by Escape', async () => {
+  it('closes by its accessible close button and by Escape, handing the focus back', async () => {
     const root = await open();
+    const opener = document.createElement('button');
+    root.querySelector('.page-a')!.append(opener);
+    opener.focus();
     previewImage({ urls: [URLS[0]] });
     await settle();
+    expect(document.activeElement).toBe(viewerIn(root));
     const close = viewerIn(root)!.querySelector<HTMLButtonElement>('button[aria-label="关闭"]')!;
     expect(viewerIn(root)!.getAttribute('role')).toBe('dialog');
     // a single picture has no counter
@@ -80,6 +84,7 @@ describe('previewImage', () => {
     close.click();
     await settle();
     expect(viewerIn(root)).toBeNull();
+    expect(document.activeElement).toBe(opener);
 
     previewImage({ urls: [URLS[0]] });
     await settle();
