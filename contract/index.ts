@@ -7,6 +7,7 @@
 import { activityApi } from './activity.js';
 import { authApi } from './auth.js';
 import { dataApi } from './data.js';
+import { guidanceApi } from './guidance.js';
 import { goesWithoutToken, type Endpoint } from './define.js';
 import { homeApi } from './home.js';
 import { infoApi } from './info.js';
@@ -26,6 +27,7 @@ export * from './records.js';
 export * from './user.js';
 export * from './version.js';
 export * from './web.js';
+export * from './guidance.js';
 
 /** Every family of paths, by name. */
 export const families = {
@@ -37,6 +39,7 @@ export const families = {
   machine: machineApi,
   info: infoApi,
   data: dataApi,
+  guidance: guidanceApi,
 } as const;
 
 /** Every path of the contract. */

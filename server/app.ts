@@ -17,6 +17,7 @@ import {
   MemoryUploads,
   resolveInside,
   sendBytes,
+  sendMedia,
   sendText,
   type UploadStore,
 } from './core/files.js';
@@ -432,7 +433,12 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
         sendText(res, 404, 'Not found\n');
         return 404;
       }
-      sendBytes(res, data, contentTypeOf(rest), 'public, max-age=86400', headOnly);
+      const type = contentTypeOf(rest);
+      if (type.startsWith('video/')) {
+        sendMedia(res, data, type, 'public, max-age=86400', req.headers.range, headOnly);
+        return res.statusCode;
+      }
+      sendBytes(res, data, type, 'public, max-age=86400', headOnly);
       return 200;
     }
     if (pathname === '/' || pathname === '/index.html') return sendIndex(req, res, headOnly);

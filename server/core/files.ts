@@ -26,6 +26,7 @@ const contentTypes: Record<string, string> = {
   '.ttf': 'font/ttf',
   '.mp3': 'audio/mpeg',
   '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
   '.wasm': 'application/wasm',
 };
 
@@ -108,6 +109,61 @@ export function sendBytes(
     'cache-control': cache,
     'x-content-type-options': 'nosniff',
     ...(packed ? { 'content-encoding': packed.encoding, vary: 'Accept-Encoding' } : {}),
+  });
+  res.end(headOnly ? undefined : body);
+}
+
+/**
+ * The part of a file that a "Range" header asks for: one range of bytes (`bytes=a-b`, `bytes=a-`,
+ * `bytes=-n`), "unsatisfiable" for a range past the end, or null for the whole file (no header,
+ * several ranges, or a header this server does not read).
+ */
+export function byteRange(
+  header: string | undefined,
+  size: number,
+): { start: number; end: number } | 'unsatisfiable' | null {
+  const m = /^bytes=(\d*)-(\d*)$/.exec(String(header ?? '').trim());
+  if (!m || (m[1] === '' && m[2] === '')) return null;
+  if (m[1] === '') {
+    const suffix = Number(m[2]);
+    if (suffix === 0) return 'unsatisfiable';
+    return { start: Math.max(0, size - suffix), end: size - 1 };
+  }
+  const start = Number(m[1]);
+  const end = m[2] === '' ? size - 1 : Math.min(Number(m[2]), size - 1);
+  if (start >= size) return 'unsatisfiable';
+  return start > end ? null : { start, end };
+}
+
+/**
+ * A video, whole or the range of bytes asked for: phone browsers fetch videos by ranges, and some
+ * play none from a server that will not answer them.
+ */
+export function sendMedia(
+  res: ServerResponse,
+  data: Buffer,
+  type: string,
+  cache: string,
+  rangeHeader: string | undefined,
+  headOnly = false,
+): void {
+  const range = byteRange(rangeHeader, data.length);
+  const common = {
+    'content-type': type,
+    'cache-control': cache,
+    'accept-ranges': 'bytes',
+    'x-content-type-options': 'nosniff',
+  };
+  if (range === 'unsatisfiable') {
+    res.writeHead(416, { ...common, 'content-range': `bytes */${data.length}`, 'content-length': 0 });
+    res.end();
+    return;
+  }
+  const body = range ? data.subarray(range.start, range.end + 1) : data;
+  res.writeHead(range ? 206 : 200, {
+    ...common,
+    'content-length': body.length,
+    ...(range ? { 'content-range': `bytes ${range.start}-${range.end}/${data.length}` } : {}),
   });
   res.end(headOnly ? undefined : body);
 }

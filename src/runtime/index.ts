@@ -95,4 +95,5 @@ export { inlinePicture } from './inlinePictures';
 // '@/runtime/components/AdRewardedVideo.vue', '@/runtime/updater' (downloads and the package
 // installer), '@/runtime/wechat' (WeChat sign-in), '@/runtime/rewardedVideo' (rewarded videos),
 // '@/runtime/chooseImage' (the picture choice), '@/runtime/clipboard' (setClipboardData,
-// getClipboardData) and '@/runtime/share' (the share link, and lastShare for tests).
+// getClipboardData), '@/runtime/share' (the share link, and lastShare for tests),
+// '@/runtime/previewImage' (the picture viewer) and '@/runtime/video' (createVideoContext).

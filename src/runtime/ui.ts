@@ -3,7 +3,7 @@
  * as on phones: whichever is shown last replaces the other. Modals stack, the newest on top.
  * Each belongs to the page on top when it was shown, and leaves with that page when it closes.
  */
-import { reactive } from 'vue';
+import { markRaw, reactive, type Component } from 'vue';
 import { registerReset } from './reset';
 
 export type ToastIcon = 'success' | 'error' | 'loading' | 'none';
@@ -55,9 +55,22 @@ export interface ModalState {
   resolve(confirm: boolean): void;
 }
 
+/**
+ * A full-screen layer that a runtime service lays over a page (the picture viewer). Its page's
+ * host draws it inside the page's screen, so it hides while another page covers its page and
+ * leaves with it.
+ */
+export interface PageOverlay {
+  key: number;
+  owner: number | null;
+  component: Component;
+  props: Record<string, unknown>;
+}
+
 export const ui = reactive({
   slot: null as SlotState | null,
   modals: [] as ModalState[],
+  overlays: [] as PageOverlay[],
 });
 
 export const DEFAULT_TOAST_MS = 1500;
@@ -77,6 +90,20 @@ export function closePageUi(owner: number): void {
     ui.slot = null;
   }
   for (let i = ui.modals.length - 1; i >= 0; i--) if (ui.modals[i].owner === owner) ui.modals.splice(i, 1);
+  for (let i = ui.overlays.length - 1; i >= 0; i--) if (ui.overlays[i].owner === owner) ui.overlays.splice(i, 1);
+}
+
+/** Lays a layer over the page on top; answers its key, for `closePageOverlay`. */
+export function openPageOverlay(component: Component, props: Record<string, unknown> = {}): number {
+  const key = ++seq;
+  ui.overlays.push({ key, owner: ownerNow(), component: markRaw(component), props });
+  return key;
+}
+
+/** Takes a layer away; one that is gone already (its page closed) stays gone. */
+export function closePageOverlay(key: number): void {
+  const i = ui.overlays.findIndex((o) => o.key === key);
+  if (i >= 0) ui.overlays.splice(i, 1);
 }
 let slotTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -163,11 +190,12 @@ export function showModal(opts: ModalOptions = {}): Promise<{ confirm: boolean; 
   });
 }
 
-/** Closes every toast, loading indicator and modal without answering (used when the app restarts). */
+/** Closes every toast, loading indicator, modal and layer without answering (used when the app restarts). */
 export function resetUi(): void {
   clearSlotTimer();
   ui.slot = null;
   ui.modals.splice(0);
+  ui.overlays.splice(0);
 }
 
 registerReset('ui', resetUi);
