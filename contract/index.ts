@@ -13,6 +13,7 @@ import { infoApi } from './info.js';
 import { machineApi } from './machine.js';
 import { userApi } from './user.js';
 import { versionApi } from './version.js';
+import { submitApi } from './submit.js';
 
 export * from './activity.js';
 export * from './auth.js';
@@ -26,6 +27,7 @@ export * from './records.js';
 export * from './user.js';
 export * from './version.js';
 export * from './web.js';
+export * from './submit.js';
 
 /** Every family of paths, by name. */
 export const families = {
@@ -37,6 +39,7 @@ export const families = {
   machine: machineApi,
   info: infoApi,
   data: dataApi,
+  submit: submitApi,
 } as const;
 
 /** Every path of the contract. */
