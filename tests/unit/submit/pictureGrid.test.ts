@@ -12,6 +12,7 @@ import {
   WAIT_TEXT,
   storedName,
   uploadPicture,
+  type GridEntry,
   type PickedPicture,
 } from '@/utils/pictureGrid';
 import { fakeServer } from '../helpers/requests';
@@ -36,7 +37,7 @@ function grid(maxCount = 10) {
   return { uploads, ...stub };
 }
 
-const view = (g: PictureUploads) => g.fileList.map((e) => [e.url, e.status, e.message]);
+const view = (g: { fileList: GridEntry[] }) => g.fileList.map((e) => [e.url, e.status, e.message]);
 
 /** Lets the awaited replies run. */
 const flush = async () => {
