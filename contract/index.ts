@@ -14,6 +14,7 @@ import { infoApi } from './info.js';
 import { machineApi } from './machine.js';
 import { userApi } from './user.js';
 import { versionApi } from './version.js';
+import { submitApi } from './submit.js';
 
 export * from './activity.js';
 export * from './auth.js';
@@ -28,6 +29,7 @@ export * from './user.js';
 export * from './version.js';
 export * from './web.js';
 export * from './guidance.js';
+export * from './submit.js';
 
 /** Every family of paths, by name. */
 export const families = {
@@ -40,6 +42,7 @@ export const families = {
   info: infoApi,
   data: dataApi,
   guidance: guidanceApi,
+  submit: submitApi,
 } as const;
 
 /** Every path of the contract. */

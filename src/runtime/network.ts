@@ -159,10 +159,13 @@ export function uploadFile(opts: UploadOptions): RequestTask {
     for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, formValue(v));
     const fileName = blob instanceof File ? blob.name : opts.filePath.split('/').pop() || 'file';
     form.append(opts.name ?? 'file', blob, fileName);
+    // the browser writes the multipart content type with its boundary: a caller's own would hide it
+    const headers: Header = {};
+    for (const [k, v] of Object.entries(opts.header ?? {})) if (k.toLowerCase() !== 'content-type') headers[k] = v;
     const out = await send(
       'uploadFile',
       opts.url,
-      { method: 'POST', headers: opts.header ?? {}, body: form, signal: ctrl.signal },
+      { method: 'POST', headers, body: form, signal: ctrl.signal },
       opts.timeout ?? networkTimeout.uploadFile,
     );
     if ('error' in out) opts.fail?.({ errMsg: out.error });

@@ -96,4 +96,25 @@ describe('uploadFile', () => {
     expect((body.get('file') as File).name).toBe('a.png');
     expect(res.data).toContain('uploads/a.png');
   });
+
+  it("keeps the browser's multipart content type: a caller's own is dropped, other fields stay", async () => {
+    const fetchMock = reply('{"code":20000,"data":{"name":"uploads/a.png"}}');
+    vi.stubGlobal('fetch', fetchMock);
+    const path = addLocalFile(new File([new Uint8Array([137, 80, 78, 71])], 'a.png', { type: 'image/png' }));
+    await new Promise((done) =>
+      uploadFile({
+        url: 'http://s/up',
+        filePath: path,
+        formData: { filename: 'file' },
+        header: { 'Content-Type': 'application/json', 'X-Kept': '1' },
+        success: done,
+      }),
+    );
+    const init = (fetchMock.mock.calls[0] as unknown as [string, RequestInit])[1];
+    expect(init.headers).toEqual({ 'X-Kept': '1' });
+    // the body is the form itself, so fetch writes "multipart/form-data; boundary=..."
+    const sent = new Request('http://s/up', { method: 'POST', body: init.body });
+    expect(sent.headers.get('content-type')).toMatch(/^multipart\/form-data; boundary=/);
+    expect((init.body as FormData).get('filename')).toBe('file');
+  });
 });
