@@ -11,6 +11,7 @@ import { goesWithoutToken, type Endpoint } from './define.js';
 import { homeApi } from './home.js';
 import { infoApi } from './info.js';
 import { machineApi } from './machine.js';
+import { mineApi } from './mine.js';
 import { userApi } from './user.js';
 import { versionApi } from './version.js';
 
@@ -22,6 +23,7 @@ export * from './define.js';
 export * from './home.js';
 export * from './info.js';
 export * from './machine.js';
+export * from './mine.js';
 export * from './records.js';
 export * from './user.js';
 export * from './version.js';
@@ -37,6 +39,7 @@ export const families = {
   machine: machineApi,
   info: infoApi,
   data: dataApi,
+  mine: mineApi,
 } as const;
 
 /** Every path of the contract. */
