@@ -6,8 +6,7 @@ interface Session {
   user: { userId: number };
 }
 
-const newUser = async (running: Running): Promise<Session> =>
-  payload<Session>(await running.call('/__test/user', {}));
+const newUser = async (running: Running): Promise<Session> => payload<Session>(await running.call('/__test/user', {}));
 
 /** The texts of `count` polls, sent as the app sends them: a form with nothing in it. */
 async function polls(running: Running, token: string, count: number): Promise<string[]> {
