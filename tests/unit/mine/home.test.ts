@@ -98,17 +98,17 @@ describe('Mine tab signed in', () => {
 
   it('copies the id with "复制成功"; a refused copy shows nothing', async () => {
     const writeText = clipboard(true);
-    const { tap } = await mountMine(user);
+    const { tap, msg } = await mountMine(user);
     await tap('复制ID');
-    await vi.waitFor(() => expect(ui.slot?.title).toBe('复制成功'));
+    await vi.waitFor(() => expect(msg).toHaveBeenCalledWith('复制成功', 2000, false, 'success'));
     expect(writeText).toHaveBeenCalledWith('42');
-    expect(ui.slot).toMatchObject({ icon: 'success' });
-    vi.advanceTimersByTime(2000);
-    expect(ui.slot).toBeNull();
 
+    msg.mockClear();
+    ui.slot = null;
     clipboard(false);
     await tap('复制ID');
     await vi.advanceTimersByTimeAsync(10);
+    expect(msg).not.toHaveBeenCalled();
     expect(ui.slot).toBeNull();
   });
 });
