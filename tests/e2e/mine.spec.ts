@@ -186,4 +186,29 @@ test.describe('Mine tab signed in', () => {
     await page.clock.runFor(2_000);
     await expect(line(page)).toHaveText('');
   });
+
+  test('a session that expires while the tab is shown brings up one expired-login dialog however many polls follow', async ({
+    page,
+    openApp,
+    newUser,
+    standIn,
+  }) => {
+    const { token } = await newUser();
+    const start = Date.parse('2026-12-26T10:00:00+08:00');
+    await page.clock.install({ time: start });
+    await openApp();
+    await page.clock.pauseAt(start + 60_000);
+    await mineTab(page).click();
+    await expect(topPage(page).locator('[data-test="broadcast"]')).toBeVisible();
+    await standIn.switch('expire', { token });
+    const polls = callsOf(page, POLL);
+    await page.clock.runFor(3_000);
+    await expect(modal(page, '登录已过期')).toHaveCount(1);
+    await page.clock.runFor(9_000);
+    await expect.poll(() => polls.length).toBe(4);
+    await expect(modal(page)).toHaveCount(1);
+    await expect(line(page)).toHaveText('');
+    await answerModal(page, '登录已过期', '确定');
+    await expectOn(page, 'pages/login/login');
+  });
 });

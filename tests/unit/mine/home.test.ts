@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import home from '@/pages/home/home.vue';
 import { callHook, navigateTo, setAppForTest, ui } from '@/runtime';
+import { GAME_ENTRIES } from '@/utils/mine';
 import { mountWith } from '../helpers/mount';
 
 vi.mock('@/runtime', async (original) => ({ ...(await original<object>()), navigateTo: vi.fn() }));
@@ -47,7 +48,7 @@ describe('Mine tab signed out', () => {
 
     await tap('渠道商');
     expect(msg).toHaveBeenLastCalledWith('功能暂未开放', undefined);
-    for (const label of ['帮助中心', '头像', w.vm.games[0].title]) {
+    for (const label of ['帮助中心', '头像', GAME_ENTRIES[0].title]) {
       await tap(label);
       expect(ui.modals).toHaveLength(1);
       expect(ui.modals[0]).toMatchObject({ content: '暂未登录', showCancel: false, confirmText: '去登录' });
