@@ -1,9 +1,10 @@
 /**
  * The golden-idea awards: the monthly, quarterly and annual award, how each ties its tab, vote kind,
- * reward pool, counts and place together, and the calendar rules both sides keep. A proposal takes
- * part in the month, quarter and year of its `discussTime`: its vote of an award is open while that
- * day lies in the award's current period, and it may win that period once the period has ended.
- * The page opens or hides the vote by these rules, and the server refuses a vote by the same ones.
+ * reward pool, counts and place together, and their calendar. A proposal takes part in the month,
+ * quarter and year of its `discussTime`: its vote of an award is open while that day lies in the
+ * award's current period (the server's proposals domain refuses a vote by the same rule), and it may
+ * win that period once the period has ended. Both sides import this module: the pages for their
+ * titles and windows, the server to tell which period a `recordTime` names.
  */
 
 export type AwardPeriod = 'month' | 'quarter' | 'year';
