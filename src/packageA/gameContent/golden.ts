@@ -77,3 +77,29 @@ export function byCount<T extends object>(rows: readonly T[], award: Award): T[]
     .sort((a, b) => countOf(b.row, award.count) - countOf(a.row, award.count) || a.at - b.at)
     .map((x) => x.row);
 }
+
+/** What the golden-idea pages read of a proposal, a winner or an award record. */
+export interface GoldenRow {
+  id?: string | number;
+  userId?: string | number;
+  nickName?: string;
+  headImg?: string;
+  title?: string;
+  content?: string;
+  created?: string;
+  recordTime?: string;
+  discussTime?: string;
+  imgArr?: unknown;
+  goldenMonthNumbers?: number | string;
+  goldenQuarterNumbers?: number | string;
+  goldenYearNumbers?: number | string;
+  goldenMonthRank?: number | string | null;
+  goldenQuarterRank?: number | string | null;
+  goldenYearRank?: number | string | null;
+}
+
+/** The picture paths of a proposal's `imgArr`: a list, or names joined by commas. */
+export function picturePaths(imgArr: unknown): string[] {
+  const items = Array.isArray(imgArr) ? imgArr : typeof imgArr === 'string' ? imgArr.split(',') : [];
+  return items.filter((p): p is string => typeof p === 'string' && p.trim() !== '').map((p) => p.trim());
+}
