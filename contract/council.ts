@@ -193,53 +193,37 @@ export const councilApi = {
     '/soft/activity/activityUserPage',
     'json',
     'user',
-    planned,
   ),
   /** the proposals of one state, newest first */
   proposalPage: endpoint<PageFields & { proposalStates: number }, PageReply<ProposalRecord>>(
     '/soft/activity/proposalPage',
     'json',
     'user',
-    planned,
   ),
-  proposalSelectById: endpoint<{ id: Identifier }, ProposalRecord>(
-    '/soft/activity/proposalSelectById',
-    'form',
-    'user',
-    planned,
-  ),
+  proposalSelectById: endpoint<{ id: Identifier }, ProposalRecord>('/soft/activity/proposalSelectById', 'form', 'user'),
   /** the caller's own votes on one proposal, every kind */
   proposalVoteListByProposalId: endpoint<{ proposalId: Identifier }, ProposalVote[]>(
     '/soft/activity/proposalVoteListByProposalId',
     'form',
     'user',
-    planned,
   ),
   /** the caller's own votes of one kind cast since `startTime` ("YYYY-MM-DD HH:mm:ss") */
   proposalVotePage: endpoint<PageFields & { type: number; startTime: string }, PageReply<ProposalVote>>(
     '/soft/activity/proposalVotePage',
     'json',
     'user',
-    planned,
   ),
   /** creates a proposal (right `proposal` 2), or edits the author's own while nobody voted */
   proposalCreateOrUpdate: endpoint<ProposalFields, ProposalRecord>(
     '/soft/activity/proposalCreateOrUpdate',
     'json',
     'user',
-    planned,
   ),
-  proposalDiscuss: endpoint<{ id: Identifier }, ProposalRecord>(
-    '/soft/activity/proposalDiscuss',
-    'form',
-    'user',
-    planned,
-  ),
+  proposalDiscuss: endpoint<{ id: Identifier }, ProposalRecord>('/soft/activity/proposalDiscuss', 'form', 'user'),
   proposalDecision: endpoint<{ id: Identifier; voteType: DecisionSideCode }, ProposalRecord>(
     '/soft/activity/proposalDecision',
     'form',
     'user',
-    planned,
   ),
   /** the current period's good proposals of an award, most votes first */
   goldProposalPage: endpoint<PageFields & { type: GoldenAwardTab }, PageReply<ProposalRecord>>(
