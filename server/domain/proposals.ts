@@ -14,6 +14,7 @@
  * its counts and is recorded. Nothing moves a proposal between states by itself: the test switch
  * `proposal` plays the platform.
  */
+import { awardOfVoteKind, voteOpen } from '../../contract/goldenAwards.js';
 import { findUser } from '../core/access.js';
 import { ApiError, Code } from '../core/envelope.js';
 import { formatDateTime, readDateText, readNumber, readChoice } from '../core/fields.js';
@@ -136,10 +137,8 @@ export function goldenPeriod(kind: GoldenVoteKind, at: number, offset = 0): { st
 
 /** Whether the golden vote of a kind is open: the proposal's `discussTime` lies in the current period. */
 export function goldenVoteOpen(kind: GoldenVoteKind, discussTime: unknown, now: number): boolean {
-  const at = momentOf(discussTime);
-  if (at === null) return false;
-  const { start, end } = goldenPeriod(kind, now);
-  return at >= start && at < end;
+  const award = awardOfVoteKind(kind);
+  return award !== undefined && voteOpen(award, discussTime, new Date(now));
 }
 
 /**
