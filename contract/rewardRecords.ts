@@ -128,6 +128,21 @@ export interface RankingRow {
   zhituiEffectiveMonth?: Figure;
 }
 
+/** A golden-idea award winner of one period. */
+export interface GoldenReword {
+  id?: Identifier;
+  userId?: Identifier;
+  headImg?: string;
+  nickName?: string;
+  /** the winning proposal's content; may be empty */
+  logNote?: string;
+  created?: string;
+  /** the winner's votes in the period of the award */
+  goldenMonthNumbers?: Figure;
+  goldenQuarterNumbers?: Figure;
+  goldenYearNumbers?: Figure;
+}
+
 export const rewardRecordsApi = {
   dataCenter: endpoint<NoFields, DataCenter>('/soft/activity/dataCenter', 'form', 'user'),
   /** the monthly distributions, newest first */
@@ -159,5 +174,12 @@ export const rewardRecordsApi = {
     '/soft/activity/shareRewordPage',
     'json',
     'user',
+  ),
+  /** the golden-idea winners of one award (3 month, 4 quarter, 5 year) and the period `recordTime` names */
+  goldenRewordPage: endpoint<{ type: 3 | 4 | 5; recordTime: string } & PageFields, PageReply<GoldenReword>>(
+    '/soft/activity/goldenRewordPage',
+    'json',
+    'user',
+    { planned: true },
   ),
 } as const;

@@ -125,8 +125,8 @@ export function goldenAward(type: unknown): (typeof GOLDEN_AWARDS)[number] | nul
 }
 
 /** Rows of one reply, largest count first (a stable sort: equal counts keep the reply's order). */
-export function byCount<T extends Record<string, unknown>>(rows: readonly T[], count: string): T[] {
-  const n = (row: T) => toNumber(row[count]) ?? 0;
+export function byCount<T extends object>(rows: readonly T[], count: string): T[] {
+  const n = (row: T) => toNumber((row as Record<string, unknown>)[count]) ?? 0;
   return [...rows].sort((a, b) => n(b) - n(a));
 }
 
