@@ -16,7 +16,7 @@ import { mineApi } from './mine.js';
 import { userApi } from './user.js';
 import { versionApi } from './version.js';
 import { submitApi } from './submit.js';
-import { rewardRecordsApi } from './rewardRecords.js';
+import { councilApi } from './council.js';
 
 export * from './activity.js';
 export * from './auth.js';
@@ -33,6 +33,7 @@ export * from './version.js';
 export * from './web.js';
 export * from './guidance.js';
 export * from './submit.js';
+export * from './council.js';
 export * from './rewardRecords.js';
 
 /** Every family of paths, by name. */
@@ -48,7 +49,7 @@ export const families = {
   guidance: guidanceApi,
   submit: submitApi,
   mine: mineApi,
-  rewardRecords: rewardRecordsApi,
+  council: councilApi,
 } as const;
 
 /** Every path of the contract. */

@@ -7,18 +7,19 @@
  * day figures say how many days ago, the month figures how many months ago, the pool records and
  * prizes how many periods ago, so the records always reach up to the present.
  */
-import { requireUser, findUser, publicUser } from '../core/access.js';
+import { requireUser } from '../core/access.js';
 import { ApiError, Code } from '../core/envelope.js';
 import { readChoice, readDateText, readNumber, readText } from '../core/fields.js';
 import { pageReply } from '../core/paging.js';
 import type { Api, Ctx } from '../core/routes.js';
 import type { Id, Row } from '../core/state.js';
+import { proposals } from '../domain/proposals.js';
 import { dateOf, dayText, periodKey, periodStart, POOL_PERIOD, type PeriodKind } from '../domain/rewardPeriods.js';
 import {
   activityApi,
   RANKING_PERIODS,
   REWORD_POOL_TYPES,
-  rewardRecordsApi,
+  councilApi,
   type DataCenter,
   type PlatData,
   type RankingPeriod,
@@ -84,12 +85,6 @@ interface TierRow extends Row {
   rankingLower: number;
   rankingUpper: number;
   rewordRate: number;
-}
-
-/** A face of the records that is nobody's account: its name and picture. */
-interface FaceRow extends Row {
-  nickName: string;
-  headImg: string;
 }
 
 const PLAT_FIELDS = [
@@ -201,21 +196,9 @@ export default function register(api: Api): void {
     seed: 'shareTiers.json',
     shape: { type: 'number', rankingLower: 'number', rankingUpper: 'number', rewordRate: 'number' },
   });
-  const faces = api.collection<FaceRow>('rewardFaces', {
-    seed: 'rewardFaces.json',
-    shape: { nickName: 'text', headImg: 'text' },
-  });
-
+  const people = api.use(proposals);
   /** The public face of a user of the records: an account's public fields, else a seeded face. */
-  const faceOf = (ctx: Ctx, userId: Id): { userId: Id; nickName: string; headImg: string } => {
-    const user = findUser(ctx.state, userId);
-    if (user) {
-      const { nickName, headImg } = publicUser(user) as { nickName: string; headImg: string };
-      return { userId, nickName, headImg };
-    }
-    const face = faces.find(userId);
-    return { userId, nickName: face?.nickName ?? '', headImg: face?.headImg ?? '' };
-  };
+  const faceOf = (ctx: Ctx, userId: Id) => people.face(ctx.state, userId);
 
   const platRow = (): PlatDataRow => {
     const row = plat.all()[0];
@@ -225,6 +208,15 @@ export default function register(api: Api): void {
 
   const publicPlat = (row: PlatDataRow): Required<PlatData> =>
     Object.fromEntries(PLAT_FIELDS.map((f) => [f, row[f]])) as Required<PlatData>;
+
+  /** This month's distribution as the data centre shows it. */
+  const monthShare = ({ serverTotal, destroyTotal, rewordTotal, goldenPointReword, shareReword }: MonthRow) => ({
+    serverTotal,
+    destroyTotal,
+    rewordTotal,
+    goldenPointReword,
+    shareReword,
+  });
 
   const monthFigures = ({
     recordTime,
@@ -244,22 +236,22 @@ export default function register(api: Api): void {
     spareReword,
   });
 
-  api.post(rewardRecordsApi.dataCenter, (ctx) => {
+  api.post(councilApi.dataCenter, (ctx) => {
     requireUser(ctx);
     const thisMonth = at0(dayText(periodStart(new Date(ctx.now()), 'month')));
     const month = months.all().find((m) => m.recordTime === thisMonth);
     const reply: DataCenter = { platData: publicPlat(platRow()) };
-    if (month) reply.pointMonthData = monthFigures(month);
+    if (month) reply.pointMonthData = monthShare(month);
     return reply;
   });
 
-  api.post(rewardRecordsApi.platPointMonthDataPage, (ctx) => {
+  api.post(councilApi.platPointMonthDataPage, (ctx) => {
     requireUser(ctx);
     const rows = [...months.all()].sort((a, b) => b.recordTime.localeCompare(a.recordTime));
     return pageReply(ctx.body, rows, { maxPageSize: 100, map: monthFigures });
   });
 
-  api.post(rewardRecordsApi.platPointDayDataPage, (ctx) => {
+  api.post(councilApi.platPointDayDataPage, (ctx) => {
     requireUser(ctx);
     const startTime = readDateText(ctx.body, 'startTime', true, '开始时间')!;
     const endTime = readDateText(ctx.body, 'endTime', true, '结束时间')!;
@@ -280,7 +272,7 @@ export default function register(api: Api): void {
     });
   });
 
-  api.post(rewardRecordsApi.rewordPoolRecordPage, (ctx) => {
+  api.post(councilApi.rewordPoolRecordPage, (ctx) => {
     requireUser(ctx);
     const type = readChoice(ctx.body, 'type', REWORD_POOL_TYPES, true)!;
     const rows = pools
@@ -293,7 +285,7 @@ export default function register(api: Api): void {
     });
   });
 
-  api.post(rewardRecordsApi.shareRewordRecordPage, (ctx) => {
+  api.post(councilApi.shareRewordRecordPage, (ctx) => {
     requireUser(ctx);
     const type = readChoice(ctx.body, 'type', INVITE_POOLS, true)!;
     const recordTime = readDateText(ctx.body, 'recordTime', true, '时间')!;
@@ -322,7 +314,7 @@ export default function register(api: Api): void {
     });
   });
 
-  api.post(rewardRecordsApi.shareRewordPage, (ctx) => {
+  api.post(councilApi.shareRewordPage, (ctx) => {
     requireUser(ctx);
     const type = readChoice(ctx.body, 'type', RANKING_PERIODS, true)!;
     const { total, effective } = RANKED_BY[type];

@@ -22,9 +22,16 @@ describe('the data centre and the platform figures', () => {
     );
     expect(centre.platData).toMatchObject({ powerPointTotal: 500000000, powerPointSurplus: 145000000 });
     expect(centre.platData.destroyTotal).toBeGreaterThan(10000);
-    expect(centre.pointMonthData.recordTime).toBe('2024-03-01 00:00:00');
+    // this month's row of the monthly figures (the first of their list)
+    expect(Object.keys(centre.pointMonthData).sort()).toEqual([
+      'destroyTotal',
+      'goldenPointReword',
+      'rewordTotal',
+      'serverTotal',
+      'shareReword',
+    ]);
 
-    const months = payload<Page<{ recordTime: string }>>(
+    const months = payload<Page<{ recordTime: string; serverTotal: number }>>(
       await running.call('/soft/data/platPointMonthDataPage', { pageNum: 1, pageSize: 20 }, { token }),
     );
     expect(months.total).toBe(14);
@@ -34,6 +41,7 @@ describe('the data centre and the platform figures', () => {
       '2024-01-01 00:00:00',
     ]);
     expect(months.records.at(-1)?.recordTime).toBe('2023-02-01 00:00:00');
+    expect(months.records[0].serverTotal).toBe(centre.pointMonthData.serverTotal);
   });
 
   it('answers the finished days of a window, start included and end left out, newest first', async () => {

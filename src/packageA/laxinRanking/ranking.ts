@@ -2,7 +2,7 @@
  * The invite ranking's rules: which counts each period shows, which pool pays it, and the prize of
  * a place under the period's tiers.
  */
-import type { PlatData, RankingPeriod, RankingRow } from '@contract';
+import type { PlatData, RankingPeriod, ShareRanking } from '@contract';
 import type { ShownTier } from '@/components/popup-laxin/tiers';
 import { toNumber } from '@/utils/economy';
 
@@ -12,14 +12,14 @@ export const PERIOD_TABS: readonly { period: RankingPeriod; name: string }[] = [
   { period: 3, name: '月排行' },
 ];
 
-const COUNTS: Record<RankingPeriod, { total: keyof RankingRow; effective: keyof RankingRow }> = {
+const COUNTS: Record<RankingPeriod, { total: keyof ShareRanking; effective: keyof ShareRanking }> = {
   1: { total: 'zhituiDay', effective: 'zhituiEffectiveDay' },
   2: { total: 'zhituiWeek', effective: 'zhituiEffectiveWeek' },
   3: { total: 'zhituiMonth', effective: 'zhituiEffectiveMonth' },
 };
 
 /** A row's total and effective invites in the period. */
-export function countsOf(row: RankingRow, period: RankingPeriod): { total: unknown; effective: unknown } {
+export function countsOf(row: ShareRanking, period: RankingPeriod): { total: unknown; effective: unknown } {
   const { total, effective } = COUNTS[period] ?? COUNTS[3];
   return { total: row[total], effective: row[effective] };
 }
@@ -48,7 +48,7 @@ export function placePrize(place: number, tiers: readonly ShownTier[], pool: unk
 
 /** What a line shows as its prize: "0" without effective invites, else the prize of its place. */
 export function linePrize(
-  row: RankingRow,
+  row: ShareRanking,
   place: number,
   period: RankingPeriod,
   tiers: readonly ShownTier[],

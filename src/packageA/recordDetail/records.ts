@@ -2,7 +2,7 @@
  * The rules of the record pages: what each reward-pool type is called and which winners it opens,
  * the daily figures charted over the last 30 days, the position badges and the prize texts.
  */
-import { RewordPoolType, type DayFigures, type PoolRecord } from '@contract';
+import { RewordPoolType, type PlatPointDayRow, type RewordPoolRecord } from '@contract';
 import { pageUrl, type PageUrl } from '@/runtime';
 import { toNumber } from '@/utils/economy';
 
@@ -51,7 +51,7 @@ export function dayLabel(recordTime: unknown): string | null {
  * left out, figure and all; a figure that is not a number is a gap.
  */
 export function chartSeries(
-  records: readonly DayFigures[],
+  records: readonly PlatPointDayRow[],
   series: DailySeries,
 ): { labels: string[]; values: (number | null)[] } {
   const labels: string[] = [];
@@ -102,7 +102,7 @@ export function poolKind(type: unknown): PoolKind | null {
 export const poolLabel = (type: unknown): string => poolKind(type)?.label ?? '';
 
 /** Where a pool record's row leads, carrying the pool-record page's title; null for an unknown type. */
-export function winnersLink(row: PoolRecord, title: string): PageUrl | null {
+export function winnersLink(row: RewordPoolRecord, title: string): PageUrl | null {
   const kind = poolKind(row.type);
   if (!kind) return null;
   return pageUrl(kind.page, { recordTime: row.recordTime ?? '', type: row.type, title });
