@@ -13,6 +13,55 @@ function dayBefore(back: number): string {
 }
 const label = (day: string) => day.slice(5);
 
+test.describe('the data centre', () => {
+  test('shows the supply in 万 and 亿 and opens one record page of each tile kind; each tab tap asks again', async ({
+    page,
+    standIn,
+    newUser,
+    openApp,
+  }) => {
+    await newUser();
+    await standIn.switch('reward-pools', {
+      powerPointTotal: 500000000,
+      powerPointSurplus: 145000000,
+      destroyTotal: 0,
+      sharePointRewordWeekTotal: 1234.5678,
+    });
+    const asks = callsOf(page, '/soft/activity/dataCenter');
+    await openApp('pages/forging/Discussion');
+    const tab = topPage(page).getByRole('tab', { name: '数据中心' });
+    await tab.click();
+    const centre = topPage(page).locator('[data-test="data-centre"]');
+    await expect(centre.locator('[data-test="surplus-figure"]')).toHaveText('1.4亿');
+    await expect(centre.locator('[data-test="supply-destroyed"] dd')).toHaveText('0');
+    await expect(centre.locator('[data-test="supply-surplus"] dd')).toHaveText('145,000,000');
+    await expect(centre.locator('[data-test="supply-issue"] dd')).toHaveText('500,000,000');
+    await expect(centre.locator('[data-test="supply-current"] dd')).toHaveText('500,000,000');
+    await expect(centre.locator('[data-test="supply-market"] dd')).toHaveText('355,000,000');
+    await tab.click();
+    await expect.poll(() => asks.length).toBe(2);
+
+    const tile = (label: string) =>
+      centre.getByRole('button', { name: label, exact: false }).filter({ hasText: label });
+    await expect(centre.getByRole('button', { name: /周拉新奖池/ })).toContainText('1,234.568');
+    for (const [label, path, heading] of [
+      ['本月手续费', 'packageA/recordDetail/dailyData', '本月手续费'],
+      ['本月总奖池', 'packageA/recordDetail/procedureAllocation', '记录'],
+      ['周拉新奖池', 'packageA/recordDetail/rewordMonthTotal', '周拉新奖池记录'],
+    ]) {
+      await tile(label).first().click();
+      await pageOnTop(page, path);
+      await expect(title(page)).toHaveText(heading);
+      await topPage(page).locator('.rt-titlebar__back').click();
+      await pageOnTop(page, 'pages/forging/Discussion');
+    }
+    // a tile that only shows is no button; coming back asks for nothing
+    await expect(centre.getByRole('button', { name: /特别贡献/ })).toHaveCount(0);
+    await expect(centre.getByText('特别贡献')).toBeVisible();
+    expect(asks).toHaveLength(2);
+  });
+});
+
 test.describe('the 30-day chart', () => {
   test('asks for the finished days of the window and draws the figure of its type in its colour, newest at the right', async ({
     page,
