@@ -230,27 +230,23 @@ export const councilApi = {
     '/soft/activity/goldProposalPage',
     'json',
     'user',
-    planned,
   ),
   /** the winners of the award's last finished period */
   goldProposalSelect: endpoint<{ type: GoldenAwardTab }, ProposalRecord[]>(
     '/soft/activity/goldProposalSelect',
     'form',
     'user',
-    planned,
   ),
   proposalGolden: endpoint<{ id: Identifier; type: GoldenVoteKind }, ProposalRecord>(
     '/soft/activity/proposalGolden',
     'form',
     'user',
-    planned,
   ),
   /** award records of a vote kind; `recordTime` narrows them to one period */
   goldenRewordPage: endpoint<PageFields & { type: GoldenVoteKind; recordTime?: string }, PageReply<ProposalRecord>>(
     '/soft/activity/goldenRewordPage',
     'json',
     'user',
-    planned,
   ),
   dataCenter: endpoint<NoFields, DataCenter>('/soft/activity/dataCenter', 'form', 'user'),
   rewordPoolRecordPage: endpoint<PageFields & { type: number | string }, PageReply<RewordPoolRecord>>(
