@@ -184,9 +184,6 @@ export interface ShareRanking {
   zhituiEffectiveMonth?: number;
 }
 
-/** Paths whose route is still to come. */
-const planned = { planned: true } as const;
-
 export const councilApi = {
   /** `type` 1: the council, the chairman among them */
   activityUserPage: endpoint<PageFields & { type: number }, PageReply<CouncilSeat>>(

@@ -167,6 +167,51 @@ test.describe('the reward-pool records', () => {
     );
   });
 
+  test('a golden-idea pool’s record opens its winners, most votes first, with their badges and notes', async ({
+    page,
+    standIn,
+    newUser,
+    openApp,
+  }) => {
+    const { token } = await newUser();
+    for (const [title, votes, logNote] of [
+      ['票少的金点子', 400, ''],
+      ['票多的金点子', 500, '月度获奖：社区读书角'],
+    ] as const) {
+      await standIn.switch('golden-proposal', { title, goldenMonthNumbers: votes, award: 3, periodsAgo: 1, logNote });
+    }
+    // the award period as the server names it, and a pool record of that period
+    const awards = await page.request.post(`${standIn.url}/soft/activity/goldenRewordPage`, {
+      headers: { sign: token },
+      data: { type: 3, pageNum: 1, pageSize: 20 },
+    });
+    const rows = ((await awards.json()) as { data: { data: { records: { recordTime: string; title: string }[] } } })
+      .data.data.records;
+    const recordTime = rows.find((r) => r.title === '票多的金点子')!.recordTime.slice(0, 10);
+    await standIn.switch('reword-pool-record', { type: 7, recordTime, poolNumber: 7777 });
+
+    const asks = callsOf(page, '/soft/activity/goldenRewordPage');
+    await openApp(`packageA/recordDetail/rewordMonthTotal?type=7&title=${encodeURIComponent('月度奖池记录')}`);
+    const record = topPage(page).locator('[data-test="pool-row"]', { hasText: '7777' });
+    await expect(record.locator('td')).toHaveText([recordTime, '金点子月奖', '7777']);
+    await record.click();
+    await pageOnTop(page, 'packageA/recordDetail/rewordMonthDetails');
+    await expect(title(page)).toHaveText('月度奖池记录');
+    const winners = topPage(page).locator('[data-test="winner-row"]');
+    await expect(winners.first()).toContainText('月度获奖：社区读书角');
+    await expect(winners.nth(1)).toContainText('提案内容'.repeat(9));
+    await expect(winners.first().locator('[data-test="place-badge"]')).toHaveText('NO.1');
+    await expect(winners.first().locator('[data-test="place-badge"]')).toHaveCSS(
+      'background-color',
+      'rgb(238, 186, 53)',
+    );
+    await expect(winners.nth(1).locator('[data-test="place-badge"]')).toHaveCSS(
+      'background-color',
+      'rgb(179, 189, 193)',
+    );
+    expect(asks[0].postDataJSON()).toEqual({ type: 3, recordTime, pageNum: 1, pageSize: 20 });
+  });
+
   test('the monthly fee cards come ten a page, to their end line', async ({ page, newUser, openApp }) => {
     await newUser();
     await openApp('packageA/recordDetail/procedureAllocation');
