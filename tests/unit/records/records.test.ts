@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { PlatData, ShareRanking } from '@contract';
 import { supplyFigures, surplusText, tileSections } from '@/components/dataCentre/figures';
 import { withPlaceText } from '@/components/popup-laxin/tiers';
 import { linePrize, placePrize } from '@/packageA/laxinRanking/ranking';
@@ -38,7 +39,8 @@ describe('the supply figures', () => {
       issue: 1000,
       powerPointSurplus: '300',
     });
-    const partial = supplyFigures({ powerPointTotal: '1000' });
+    // figures may come as texts
+    const partial = supplyFigures({ powerPointTotal: '1000' } as unknown as PlatData);
     expect(partial.issue).toBe(1000);
     expect(partial.powerPointTotal).toBeNaN();
     expect(partial.powerPointMarket).toBeNaN();
@@ -46,7 +48,11 @@ describe('the supply figures', () => {
 
   it('shows tile values to three decimals with separators, and "0" without the month', () => {
     const [fees, golden, invite] = tileSections(
-      { spareReword: 1234.5678, goldPointRewordMonthTotal: 0, sharePointRewordWeekTotal: '1000' },
+      {
+        spareReword: 1234.5678,
+        goldPointRewordMonthTotal: 0,
+        sharePointRewordWeekTotal: '1000',
+      } as unknown as PlatData,
       {},
     );
     expect(fees.tiles.map((t) => t.value)).toEqual(['0', '0', '0', '0', '0', '1,234.568']);
@@ -227,7 +233,12 @@ describe('the invite prize of a place', () => {
     const overlapping = [withPlaceText({ rankingLower: 1, rankingUpper: 3, rewordRate: 30 }), ...week];
     expect(placePrize(1, overlapping, 1000)).toBe('100.00');
     const plat = { sharePointRewordDayTotal: 300, sharePointRewordWeekTotal: 1000, sharePointRewordMonthTotal: 4500 };
-    const row = { zhituiWeek: 5, zhituiEffectiveWeek: 0, zhituiEffectiveMonth: 2, zhituiEffectiveDay: '1' };
+    const row = {
+      zhituiWeek: 5,
+      zhituiEffectiveWeek: 0,
+      zhituiEffectiveMonth: 2,
+      zhituiEffectiveDay: '1',
+    } as unknown as ShareRanking;
     expect(linePrize(row, 1, 2, week, plat)).toBe('0');
     expect(linePrize(row, 1, 3, week, plat)).toBe('900.00');
     expect(linePrize(row, 1, 1, week, plat)).toBe('60.00');
