@@ -184,9 +184,6 @@ export interface ShareRanking {
   zhituiEffectiveMonth?: number;
 }
 
-/** Paths whose route is still to come. */
-const planned = { planned: true } as const;
-
 export const councilApi = {
   /** `type` 1: the council, the chairman among them */
   activityUserPage: endpoint<PageFields & { type: number }, PageReply<CouncilSeat>>(
@@ -248,35 +245,31 @@ export const councilApi = {
     'json',
     'user',
   ),
-  dataCenter: endpoint<NoFields, DataCenter>('/soft/activity/dataCenter', 'form', 'user', planned),
+  dataCenter: endpoint<NoFields, DataCenter>('/soft/activity/dataCenter', 'form', 'user'),
   rewordPoolRecordPage: endpoint<PageFields & { type: number | string }, PageReply<RewordPoolRecord>>(
     '/soft/activity/rewordPoolRecordPage',
     'json',
     'user',
-    planned,
   ),
   shareRewordRecordPage: endpoint<
     PageFields & { type: number | string; recordTime: string },
     PageReply<ShareRewordRecord>
-  >('/soft/activity/shareRewordRecordPage', 'json', 'user', planned),
+  >('/soft/activity/shareRewordRecordPage', 'json', 'user'),
   /** the invite ranking of a period (1 day, 2 week, 3 month), at most 200 rows */
   shareRewordPage: endpoint<PageFields & { type: number }, PageReply<ShareRanking>>(
     '/soft/activity/shareRewordPage',
     'json',
     'user',
-    planned,
   ),
   platPointMonthDataPage: endpoint<PageFields, PageReply<PlatPointMonthRow>>(
     '/soft/data/platPointMonthDataPage',
     'json',
     'user',
-    planned,
   ),
   /** the finished days with start ≤ day < end, newest first */
   platPointDayDataPage: endpoint<PageFields & { startTime: string; endTime: string }, PageReply<PlatPointDayRow>>(
     '/soft/data/platPointDayDataPage',
     'json',
     'user',
-    planned,
   ),
 } as const;

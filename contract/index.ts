@@ -34,6 +34,7 @@ export * from './web.js';
 export * from './guidance.js';
 export * from './submit.js';
 export * from './council.js';
+export * from './rewardRecords.js';
 
 /** Every family of paths, by name. */
 export const families = {
