@@ -162,6 +162,20 @@ test.describe('the address book', () => {
     });
   });
 
+  test('offers to fetch the region data again when it could not be fetched', async ({ page, newUser, openApp }) => {
+    await newUser();
+    await openApp('pages/address/addressManage?type=add');
+    // the region data travels in a script of its own, fetched when the picker first opens
+    const regionScript = (url: URL) => /\/assets\/dist-[\w-]+\.js$/.test(url.pathname);
+    await page.route(regionScript, (route) => route.abort());
+    await el(page, 'manage-region').click();
+    await expect(page.getByRole('button', { name: '地区加载失败，点击重试' })).toBeVisible();
+    await page.unroute(regionScript);
+    await page.getByRole('button', { name: '地区加载失败，点击重试' }).click();
+    await pickRegion(page, ['广东省', '深圳市', '南山区']);
+    await expect(el(page, 'manage-region')).toHaveText('广东省-深圳市-南山区');
+  });
+
   test('edits an address, keeping its region when it is not picked again', async ({
     page,
     newUser,
