@@ -17,6 +17,7 @@ import { userApi } from './user.js';
 import { versionApi } from './version.js';
 import { submitApi } from './submit.js';
 import { councilApi } from './council.js';
+import { addressApi } from './address.js';
 
 export * from './activity.js';
 export * from './auth.js';
@@ -35,6 +36,7 @@ export * from './guidance.js';
 export * from './submit.js';
 export * from './council.js';
 export * from './rewardRecords.js';
+export * from './address.js';
 
 /** Every family of paths, by name. */
 export const families = {
@@ -50,6 +52,7 @@ export const families = {
   submit: submitApi,
   mine: mineApi,
   council: councilApi,
+  address: addressApi,
 } as const;
 
 /** Every path of the contract. */

@@ -73,7 +73,7 @@ export function failedScript(error: unknown): string | null {
 }
 
 /** The same address with a query the browser has not seen, so it fetches the file afresh. */
-function freshAddress(address: string): string {
+export function freshAddress(address: string): string {
   const url = new URL(address, globalThis.location?.href ?? 'http://localhost/');
   url.searchParams.set('t', String(Date.now()));
   return url.href;
