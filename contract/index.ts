@@ -15,6 +15,7 @@ import { machineApi } from './machine.js';
 import { userApi } from './user.js';
 import { versionApi } from './version.js';
 import { submitApi } from './submit.js';
+import { addressApi } from './address.js';
 import { orderApi } from './order.js';
 
 export * from './activity.js';
@@ -31,6 +32,7 @@ export * from './version.js';
 export * from './web.js';
 export * from './guidance.js';
 export * from './submit.js';
+export * from './address.js';
 export * from './order.js';
 
 /** Every family of paths, by name. */
@@ -45,6 +47,7 @@ export const families = {
   data: dataApi,
   guidance: guidanceApi,
   submit: submitApi,
+  address: addressApi,
   order: orderApi,
 } as const;
 

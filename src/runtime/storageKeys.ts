@@ -38,6 +38,10 @@ export const StorageKey = {
   pregnantSince: 'HuaiYunTime',
   /** the due-date page's accepted first day of the last period, YYYY-MM-DD, while the page is open */
   lastMenstruation: 'lastMenstruation',
+  /** the delivery address last chosen for the order confirmation (a whole address record) */
+  selectAddress: 'selectAddress',
+  /** the delivery address last chosen from the address book opened on its own (a whole record) */
+  invoiceAddress: 'invoiceAddress',
 } as const;
 
 export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey];

@@ -36,6 +36,9 @@ export const useSessionStore = defineStore('session', {
       clearStoredSession();
       setAppUser({});
       removeStorageSync(StorageKey.bankId);
+      // the chosen addresses are this user's: the next one must neither see nor send them
+      removeStorageSync(StorageKey.selectAddress);
+      removeStorageSync(StorageKey.invoiceAddress);
       showLoading({ title: '正在退出' });
       setTimeout(() => {
         reLaunch({

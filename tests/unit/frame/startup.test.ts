@@ -163,17 +163,13 @@ describe('the session store', () => {
     expect([getStorageSync('token'), getStorageSync('wxcode')]).toEqual(['tk', 'wx']);
   });
 
-  it('signs out: clears the session and the bank card, then relaunches Home with a toast', async () => {
-    for (const k of ['userInfo', 'token', 'wxcode', 'bankId'] as const) setStorageSync(k, 'x');
+  it('signs out: clears the session, the bank card and the chosen addresses, then relaunches Home with a toast', async () => {
+    const keys = ['userInfo', 'token', 'wxcode', 'bankId', 'selectAddress', 'invoiceAddress'] as const;
+    for (const k of keys) setStorageSync(k, 'x');
     screen.globalData.user = { userId: 1 };
     const s = store();
     s.commit('logout');
-    expect((['userInfo', 'token', 'wxcode', 'bankId'] as const).map((k) => getStorageSync(k))).toEqual([
-      '',
-      '',
-      '',
-      '',
-    ]);
+    expect(keys.map((k) => getStorageSync(k))).toEqual(keys.map(() => ''));
     expect(screen.globalData.user).toEqual({});
     expect(ui.slot).toMatchObject({ kind: 'loading', title: '正在退出' });
     await vi.advanceTimersByTimeAsync(1000);
@@ -181,16 +177,12 @@ describe('the session store', () => {
     expect(ui.slot).toMatchObject({ kind: 'toast', title: '退出登录成功', icon: 'none' });
   });
 
-  it('the phone change keeps the bank card and the app-wide user, and relaunches at sign-in', async () => {
-    for (const k of ['userInfo', 'token', 'wxcode', 'bankId'] as const) setStorageSync(k, 'x');
+  it('the phone change keeps the bank card, the chosen address and the app-wide user, and relaunches at sign-in', async () => {
+    const keys = ['userInfo', 'token', 'wxcode', 'bankId', 'selectAddress'] as const;
+    for (const k of keys) setStorageSync(k, 'x');
     screen.globalData.user = { userId: 1 };
     store().commit('logoutPhone');
-    expect((['userInfo', 'token', 'wxcode', 'bankId'] as const).map((k) => getStorageSync(k))).toEqual([
-      '',
-      '',
-      '',
-      'x',
-    ]);
+    expect(keys.map((k) => getStorageSync(k))).toEqual(['', '', '', 'x', 'x']);
     expect(screen.globalData.user).toEqual({ userId: 1 });
     expect(ui.slot).toMatchObject({ kind: 'loading', title: '修改手机号成功' });
     await vi.advanceTimersByTimeAsync(999);
