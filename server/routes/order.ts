@@ -193,7 +193,8 @@ export default function register(api: Api): void {
     if (!row) throw new ApiError(Code.notFound, '订单不存在');
     const orderType = readChoice(ctx.body, 'orderType', STATUSES, true)!;
     const time = readText(ctx.body, 'time', { max: 19 }) || formatDateTime(ctx.now());
-    const at = (status: number, held: string): string => (orderType < status ? '' : orderType === status ? time : held || time);
+    const at = (status: number, held: string): string =>
+      orderType < status ? '' : orderType === status ? time : held || time;
     orders.update(row, {
       orderType,
       orderPayTime: at(OrderType.paid, row.orderPayTime),
