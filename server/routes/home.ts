@@ -26,6 +26,13 @@ export interface NftCardRow extends Row {
 }
 
 const MAX_PAGE_SIZE = 100;
+/** the test goods' further carousel pictures and their detail pictures, as the seeds have them */
+const CAROUSEL_EXTRAS = ['uploads/goods/scene-care.svg', 'uploads/goods/scene-parcel.svg'];
+const DETAIL_PICTURES = [
+  'uploads/goods/detail-quality.svg',
+  'uploads/goods/detail-gentle.svg',
+  'uploads/goods/detail-delivery.svg',
+];
 const GAME_PAGE = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'web', 'game.html');
 
 /** The public fields of the card on sale. */
@@ -81,7 +88,8 @@ export default function register(api: Api): void {
   });
 
   // test switch: the shelf of one goods type holds only `count` goods of the test's own,
-  // "测试商品1", "测试商品2", ... priced 101, 102, ..., in that order
+  // "测试商品1", "测试商品2", ... priced 101, 102, ..., in that order, each with 10 in stock,
+  // none sold, three carousel and three detail pictures
   api.testSwitch('goods', (ctx) => {
     const count = readNumber(ctx.body, 'count', { required: true, integer: true, min: 0, max: 200 })!;
     const goodType = readNumber(ctx.body, 'goodType', { integer: true }) ?? 2;
@@ -95,8 +103,8 @@ export default function register(api: Api): void {
           goodName: `测试商品${i}`,
           goodCurrentPrice: 100 + i,
           goodOldPrice: 200 + i,
-          goodImgArr: [`uploads/goods/${pictures[i % pictures.length]}.svg`],
-          goodDetailImgArr: [],
+          goodImgArr: [`uploads/goods/${pictures[i % pictures.length]}.svg`, ...CAROUSEL_EXTRAS],
+          goodDetailImgArr: [...DETAIL_PICTURES],
           goodType,
           isDown: 1,
           goodStore: 10,
