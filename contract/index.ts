@@ -12,6 +12,7 @@ import { goesWithoutToken, type Endpoint } from './define.js';
 import { homeApi } from './home.js';
 import { infoApi } from './info.js';
 import { machineApi } from './machine.js';
+import { mineApi } from './mine.js';
 import { userApi } from './user.js';
 import { versionApi } from './version.js';
 import { submitApi } from './submit.js';
@@ -26,6 +27,7 @@ export * from './define.js';
 export * from './home.js';
 export * from './info.js';
 export * from './machine.js';
+export * from './mine.js';
 export * from './records.js';
 export * from './user.js';
 export * from './version.js';
@@ -47,6 +49,7 @@ export const families = {
   data: dataApi,
   guidance: guidanceApi,
   submit: submitApi,
+  mine: mineApi,
   address: addressApi,
   order: orderApi,
 } as const;

@@ -23,9 +23,11 @@ test.describe('the app shell', () => {
     await expect(page).toHaveURL(/#\/pages\/forging\/Discussion$/);
     await expect(page.locator('.rt-tabbar__item--on')).toHaveText('联盟');
     // a tab page that is not built yet shows the plain screen under its registry title
-    await tabs.nth(4).click();
-    await expect(topPage(page).locator('.rt-titlebar__title')).toHaveText('个人中心');
+    await expect(topPage(page).locator('.rt-titlebar__title')).toHaveText('议事厅');
     await expect(topPage(page).locator('.rt-not-built')).toContainText('此页面尚未建成');
+    await tabs.nth(4).click();
+    await expect(page).toHaveURL(/#\/pages\/home\/home$/);
+    await expect(page.locator('.rt-tabbar__item--on')).toHaveText('我的');
     // switching tabs adds no history: back leaves the app's pages behind as a whole
     expect(await page.evaluate(() => history.length)).toBeLessThanOrEqual(2);
   });
