@@ -186,7 +186,9 @@ test.describe('the order list', () => {
     const session = await newUser();
     await giveOrders(standIn, session.user.userId, 1, 2);
     await giveOrders(standIn, session.user.userId, 2, 3);
-    await openApp('pages/order/orderList?type=3');
+    await openApp('pages/home/home');
+    await topPage(page).getByRole('button', { name: '待收货', exact: true }).click();
+    await expect(page).toHaveURL(/#\/pages\/order\/orderList\?type=3$/);
     await expect(selectedTab(page)).toHaveText('已发货');
     await expect(orderCards(page)).toHaveCount(2);
     await expect(orderCards(page).locator('[data-test="order-status"]')).toHaveText(['已发货', '已发货']);
@@ -208,6 +210,15 @@ test.describe('the order list', () => {
     await expect(detail.locator('[data-test="order-time"]')).toContainText('完成时间：');
     await expect(detail.getByRole('button', { name: '确认收货' })).toHaveCount(0);
     await expect(modal(page)).toHaveCount(0);
+
+    // the list keeps its rows until a tab tap; going back from it returns to Mine
+    await topPage(page).locator('.rt-titlebar__back').click();
+    await onPage(page, 'pages/order/orderList');
+    await expect(orderCards(page)).toHaveCount(2);
+    await tabs(page).getByRole('button', { name: '已完成' }).click();
+    await expect(orderCards(page)).toHaveCount(1);
+    await topPage(page).locator('.rt-titlebar__back').click();
+    await onPage(page, 'pages/home/home');
   });
 
   for (const count of [25, 20]) {
