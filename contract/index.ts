@@ -16,6 +16,7 @@ import { mineApi } from './mine.js';
 import { userApi } from './user.js';
 import { versionApi } from './version.js';
 import { submitApi } from './submit.js';
+import { councilApi } from './council.js';
 import { addressApi } from './address.js';
 import { orderApi } from './order.js';
 
@@ -34,6 +35,8 @@ export * from './version.js';
 export * from './web.js';
 export * from './guidance.js';
 export * from './submit.js';
+export * from './council.js';
+export * from './rewardRecords.js';
 export * from './address.js';
 export * from './order.js';
 
@@ -50,6 +53,7 @@ export const families = {
   guidance: guidanceApi,
   submit: submitApi,
   mine: mineApi,
+  council: councilApi,
   address: addressApi,
   order: orderApi,
 } as const;
