@@ -25,13 +25,19 @@ export interface CompanyGood {
   goodName?: string;
   /** price in yuan */
   goodCurrentPrice?: number | string;
-  goodOriginalPrice?: number | string;
-  /** picture paths relative to the image host; lists show the first */
+  /** the former price in yuan, shown struck through */
+  goodOldPrice?: number | string;
+  /** picture paths relative to the image host; lists show the first, the goods page all */
   goodImgArr?: string[];
+  /** the goods page's detail pictures, relative to the image host */
+  goodDetailImgArr?: string[];
   goodType?: number | string;
   /** 1 = on the shelf, 0 = taken down */
   isDown?: number | string;
-  goodStock?: number | string;
+  /** pieces in stock */
+  goodStore?: number | string;
+  /** pieces sold */
+  goodSaleNum?: number | string;
   goodNote?: string;
   /** the list's order, smaller first */
   sort?: number;

@@ -18,6 +18,7 @@ import { versionApi } from './version.js';
 import { submitApi } from './submit.js';
 import { councilApi } from './council.js';
 import { addressApi } from './address.js';
+import { orderApi } from './order.js';
 
 export * from './activity.js';
 export * from './auth.js';
@@ -37,6 +38,7 @@ export * from './submit.js';
 export * from './council.js';
 export * from './rewardRecords.js';
 export * from './address.js';
+export * from './order.js';
 
 /** Every family of paths, by name. */
 export const families = {
@@ -53,6 +55,7 @@ export const families = {
   mine: mineApi,
   council: councilApi,
   address: addressApi,
+  order: orderApi,
 } as const;
 
 /** Every path of the contract. */

@@ -12,8 +12,8 @@ import { readNumber, readText } from '../core/fields.js';
 import { pageReply } from '../core/paging.js';
 import type { Api } from '../core/routes.js';
 import { homeApi, hostPages, type NftCard } from '../../contract/index.js';
-import type { Id, Row } from '../core/state.js';
-import { sameId } from '../core/state.js';
+import type { Row } from '../core/state.js';
+import { goodsShelf, type CompanyGoodRow } from '../domain/goods.js';
 
 export interface NftCardRow extends Row {
   cardPic: string;
@@ -25,22 +25,14 @@ export interface NftCardRow extends Row {
   onSale: boolean;
 }
 
-export interface CompanyGoodRow extends Row {
-  goodId: Id;
-  goodName: string;
-  goodCurrentPrice: number;
-  goodOriginalPrice: number;
-  goodImgArr: string[];
-  goodType: number;
-  /** 1 = on the shelf, 0 = taken down */
-  isDown: number;
-  goodStock: number;
-  goodNote: string;
-  /** the list's order, smaller first */
-  sort: number;
-}
-
 const MAX_PAGE_SIZE = 100;
+/** the test goods' further carousel pictures and their detail pictures, as the seeds have them */
+const CAROUSEL_EXTRAS = ['uploads/goods/scene-care.svg', 'uploads/goods/scene-parcel.svg'];
+const DETAIL_PICTURES = [
+  'uploads/goods/detail-quality.svg',
+  'uploads/goods/detail-gentle.svg',
+  'uploads/goods/detail-delivery.svg',
+];
 const GAME_PAGE = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'web', 'game.html');
 
 /** The public fields of the card on sale. */
@@ -54,21 +46,7 @@ export default function register(api: Api): void {
     seed: 'nftCards.json',
     shape: { cardPic: 'text', cardName: 'text', cardPrice: 'number', machineId: 'number', onSale: 'flag' },
   });
-  const goods = api.collection<CompanyGoodRow>('companyGoods', {
-    seed: 'companyGoods.json',
-    shape: {
-      goodId: 'id',
-      goodName: 'text',
-      goodCurrentPrice: 'number',
-      goodOriginalPrice: 'number',
-      goodImgArr: 'list',
-      goodType: 'number',
-      isDown: 'number',
-      goodStock: 'number',
-      goodNote: 'text',
-      sort: 'number',
-    },
-  });
+  const { goods, onShelf } = api.use(goodsShelf);
 
   // with no card on sale the payload is empty: the tabs that ask on every show then show no card,
   // rather than a failure each time
@@ -93,8 +71,8 @@ export default function register(api: Api): void {
   api.post(homeApi.companyGoodSelect, (ctx) => {
     requireUser(ctx);
     const goodId = readText(ctx.body, 'goodId', { required: true, max: 20 });
-    const row = goods.all().find((g) => sameId(g.goodId, goodId));
-    if (!row || row.isDown !== 1) throw new ApiError(Code.notFound, '商品不存在或已下架');
+    const row = onShelf(goodId);
+    if (!row) throw new ApiError(Code.notFound, '商品不存在或已下架');
     return row;
   });
 
@@ -110,7 +88,8 @@ export default function register(api: Api): void {
   });
 
   // test switch: the shelf of one goods type holds only `count` goods of the test's own,
-  // "测试商品1", "测试商品2", ... priced 101, 102, ..., in that order
+  // "测试商品1", "测试商品2", ... priced 101, 102, ..., in that order, each with 10 in stock,
+  // none sold, three carousel and three detail pictures
   api.testSwitch('goods', (ctx) => {
     const count = readNumber(ctx.body, 'count', { required: true, integer: true, min: 0, max: 200 })!;
     const goodType = readNumber(ctx.body, 'goodType', { integer: true }) ?? 2;
@@ -123,11 +102,13 @@ export default function register(api: Api): void {
           goodId: 90000 + i,
           goodName: `测试商品${i}`,
           goodCurrentPrice: 100 + i,
-          goodOriginalPrice: 200 + i,
-          goodImgArr: [`uploads/goods/${pictures[i % pictures.length]}.svg`],
+          goodOldPrice: 200 + i,
+          goodImgArr: [`uploads/goods/${pictures[i % pictures.length]}.svg`, ...CAROUSEL_EXTRAS],
+          goodDetailImgArr: [...DETAIL_PICTURES],
           goodType,
           isDown: 1,
-          goodStock: 10,
+          goodStore: 10,
+          goodSaleNum: 0,
           goodNote: '',
           sort: i,
         }),

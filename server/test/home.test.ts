@@ -48,7 +48,15 @@ describe('home calls', () => {
     expect((await call('/soft/companyGood/companyGoodSelect', { goodId: 1001 })).code).toBe(20001);
     const token = await signIn();
     const good = await call('/soft/companyGood/companyGoodSelect', { goodId: 1001 }, { token });
-    expect(payload(good)).toMatchObject({ goodId: 1001, goodCurrentPrice: 168 });
+    expect(payload(good)).toMatchObject({ goodId: 1001, goodCurrentPrice: 168, goodOldPrice: 198, goodStore: 207 });
+    // the goods page's names: former price, sold and stock counts, detail pictures
+    const record = payload<Record<string, unknown>>(good);
+    expect(typeof record.goodSaleNum).toBe('number');
+    expect(record.goodDetailImgArr).toEqual(
+      expect.arrayContaining([expect.stringMatching(/^uploads\/goods\/.+\.svg$/)]),
+    );
+    expect(record).not.toHaveProperty('goodOriginalPrice');
+    expect(record).not.toHaveProperty('goodStock');
     expect((await call('/soft/companyGood/companyGoodSelect', { goodId: 1017 }, { token })).code).toBe(40400);
   });
 

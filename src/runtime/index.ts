@@ -9,6 +9,7 @@ export {
   navigateBack,
   navigateTo,
   pageScrollTo,
+  pressBack,
   reLaunch,
   redirectTo,
   switchTab,
@@ -19,6 +20,7 @@ export {
   type NavOptions,
   type TabUrl,
   type PageRecord,
+  type BackPressFrom,
 } from './router';
 export { bundlePage, isRegistered, isTabPage, pageEntry } from './pages';
 export { PAGE_LAYER, pageLayerMixin } from './pageLayer';

@@ -7,10 +7,13 @@
  * entry's state, so a reload or a step back and forth reopens the page as it was. The browser's back
  * button goes back one page. The browser's history and address reach the stack through
  * `setBrowserHost`, so tests run it against a fake history.
+ * Before every back the top page's `onBackPress({ from })` runs: 'backbutton' for the title bar's
+ * arrow and the browser's back, 'navigateBack' for a back in code. An answer of `true` keeps the
+ * page: the stack stays, and a browser back has its entry put back.
  */
 import { markRaw, reactive, type Component, type ComponentPublicInstance } from 'vue';
 import type { PageEntry, PageUrl, TabPath } from '@/pagesConfig';
-import { callHook } from './lifecycle';
+import { callHook, hasHook } from './lifecycle';
 import { isRegistered, isTabPage, pageEntry, pageLoader } from './pages';
 import { addressQuery, parseAddress, pathUrl, type Query } from './query';
 import { registerReset } from './reset';
@@ -305,12 +308,17 @@ function releaseHistory(): void {
 }
 
 function goBack(n: number, then: () => void): void {
+  travel(-n, then);
+}
+
+/** Steps through the history by `delta` entries (forward when positive), then runs `then`. */
+function travel(delta: number, then: () => void): void {
   const h = browser.history;
-  if (!h || n <= 0) return then();
+  if (!h || delta === 0) return then();
   historyBusy = true;
   afterPop = then;
   busyTimer = setTimeout(releaseHistory, 1000);
-  h.go(-n);
+  h.go(delta);
 }
 
 function writeHistory(mode: 'push' | 'replace', record: PageRecord, at = depth()): void {
@@ -343,7 +351,15 @@ export function onPopState(state: unknown): void {
   const s = state ? entryState(state) : null;
   const ours = !!s && s.rtSession === session && typeof s.rtDepth === 'number';
   if (ours && s!.rtDepth! < depth()) {
-    popPages(depth() - s!.rtDepth!);
+    const n = depth() - s!.rtDepth!;
+    const top = topPage()!;
+    if (!top.vm || !hasHook(top.vm, 'onBackPress')) return popPages(n);
+    // the entry comes back first, so whatever the page's handler opens starts from the address it
+    // had; a handler that lets the back happen then gets it as a back in code would
+    travel(n, () => undefined);
+    if (backPressKeeps('backbutton')) return;
+    popPages(n);
+    historyOp(() => goBack(n, () => undefined));
     return;
   }
   // a forward step or a typed address opens that address on top; an entry of an earlier visit
@@ -475,9 +491,35 @@ export function switchTab(opts: NavOptions<TabUrl>): boolean {
   return done(opts);
 }
 
+/** set while a page's back-press handler runs: a back it makes itself is not asked about again */
+let backPressing = false;
+
+export type BackPressFrom = 'backbutton' | 'navigateBack';
+
+/** Asks the top page about a back; true when its handler keeps it. */
+function backPressKeeps(from: BackPressFrom): boolean {
+  if (backPressing) return false;
+  backPressing = true;
+  try {
+    return callHook(topPage()?.vm, 'onBackPress', { from }) === true;
+  } finally {
+    backPressing = false;
+  }
+}
+
 export function navigateBack(opts: NavCallbacks & { delta?: number } = {}): boolean {
+  return back('navigateBack', opts);
+}
+
+/** The title bar's back arrow: a back the page hears of as the back button's. */
+export function pressBack(opts: NavCallbacks = {}): boolean {
+  return back('backbutton', opts);
+}
+
+function back(from: BackPressFrom, opts: NavCallbacks & { delta?: number }): boolean {
   const delta = Math.max(1, Math.floor(Number(opts.delta ?? 1)) || 1);
   if (router.stack.length <= 1) return failNav('navigateBack', opts, 'cannot navigate back at first page');
+  if (backPressKeeps(from)) return failNav('navigateBack', opts, 'the page keeps itself');
   const n = Math.min(delta, router.stack.length - 1);
   popPages(n);
   historyOp(() => goBack(n, () => undefined));
@@ -528,6 +570,7 @@ export function resetRouter(): void {
   tabBarMaskOwners.clear();
   router.tabBarMask = '';
   historyBusy = false;
+  backPressing = false;
   historyQueue.splice(0);
   afterPop = null;
   // a fresh app, as after a reload: the entries written so far are an earlier run's

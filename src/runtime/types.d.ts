@@ -14,7 +14,8 @@ declare module 'vue' {
     /** share content of the page's own: an answer opens the share sheet, none opens nothing */
     onShareAppMessage?(e?: ShareRequest): ShareAnswer | void;
     onShareTimeline?(): unknown;
-    onBackPress?(): boolean | void;
+    /** before every back: `true` keeps the page (the stack and the address stay as they were) */
+    onBackPress?(e: { from: 'backbutton' | 'navigateBack' }): boolean | void;
     /** app events */
     onLaunch?(options: { path: string; query: Query }): void;
     globalData?: unknown;

@@ -112,6 +112,9 @@ test.describe('Home tab signed out', () => {
   test('a goods tile opens the goods page with its id', async ({ page, openApp }) => {
     await openApp();
     await goodsTiles(page).nth(1).click();
+    // the goods record needs a sign-in: the request layer opens the sign-in page over the goods page
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/login/login');
+    await page.goBack();
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/product/product');
     await expect(page).toHaveURL(/#\/pages\/product\/product\?goodId=90002$/);
   });
