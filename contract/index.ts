@@ -15,6 +15,7 @@ import { machineApi } from './machine.js';
 import { userApi } from './user.js';
 import { versionApi } from './version.js';
 import { submitApi } from './submit.js';
+import { moneyApi } from './money.js';
 
 export * from './activity.js';
 export * from './auth.js';
@@ -30,6 +31,7 @@ export * from './version.js';
 export * from './web.js';
 export * from './guidance.js';
 export * from './submit.js';
+export * from './money.js';
 
 /** Every family of paths, by name. */
 export const families = {
@@ -43,6 +45,7 @@ export const families = {
   data: dataApi,
   guidance: guidanceApi,
   submit: submitApi,
+  money: moneyApi,
 } as const;
 
 /** Every path of the contract. */
