@@ -216,6 +216,28 @@ describe('withdrawal', () => {
     ).toEqual([made.recordId]);
   });
 
+  it('answers malformed bodies with 40000 and a Chinese message', async () => {
+    const r = await scene();
+    for (const [path, body, form] of [
+      ['withDraw', '[1,2]', false],
+      ['withDraw', { bankId: 'abc', money: 10 }, false],
+      ['withDraw', { bankId: r.card.bankId, money: { yuan: 10 } }, false],
+      ['userBankPage', { pageNum: 0, pageSize: 10 }, false],
+      ['userBankPage', { pageNum: 1, pageSize: 100000 }, false],
+      ['bankNameList', { pageNum: 'x', pageSize: 99999 }, false],
+      ['userBankCreateOrUpdate', { ...CARD, userName: '林\u202e测试' }, false],
+      ['userBankSelectById', { bankId: '' }, true],
+      ['userBankRemove', { bankId: '1.5' }, true],
+      ['withDrawRecordSelectById', { recordId: 'x' }, true],
+      ['withDrawRecordPage', { withDrawStatus: [1], pageNum: 1, pageSize: 20 }, false],
+    ] as const) {
+      const reply = await r.call(P + path, body, { token: r.token, form });
+      expect([path, reply.code]).toEqual([path, 40000]);
+      expect(reply.message).toMatch(/[\u4e00-\u9fa5]/);
+    }
+    expect(await balanceOf(r, r.token)).toBe(50);
+  });
+
   it('answers 20001 without a session on every wallet path', async () => {
     const r = await start({ testSwitches: true });
     for (const path of ['withDrawSet', 'bankNameList', 'userBankPage', 'withDraw', 'userBankRemove']) {
