@@ -19,8 +19,9 @@ export default defineConfig({
     // generated list: that would hold only the tags already used, and type a misspelt one as `any`.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
     staticDir(path.join(root, 'src/static')),
-    // the Home tab is inside the entry (src/main.ts); the footer its list draws comes with it
-    firstScreen(['src/components/listFooter/listFooter.vue']),
+    // the Home tab is inside the entry (src/main.ts); the footer its list draws and the table of
+    // the other page files come with it
+    firstScreen(['src/components/listFooter/listFooter.vue', 'src/runtime/pageFiles.ts']),
   ],
   publicDir: false,
   resolve: { alias: { '@': path.join(root, 'src'), '@contract': path.join(root, 'contract') } },

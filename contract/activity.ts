@@ -108,7 +108,5 @@ export const activityApi = {
     'user',
   ),
   /** the prize tiers of a ranking period (1 day, 2 week, 3 month) */
-  shareRewordSetList: endpoint<{ type: number }, PrizeTier[]>('/soft/activity/shareRewordSetList', 'json', 'user', {
-    planned: true,
-  }),
+  shareRewordSetList: endpoint<{ type: number }, PrizeTier[]>('/soft/activity/shareRewordSetList', 'json', 'user'),
 } as const;

@@ -12,9 +12,11 @@ import { goesWithoutToken, type Endpoint } from './define.js';
 import { homeApi } from './home.js';
 import { infoApi } from './info.js';
 import { machineApi } from './machine.js';
+import { mineApi } from './mine.js';
 import { userApi } from './user.js';
 import { versionApi } from './version.js';
 import { submitApi } from './submit.js';
+import { councilApi } from './council.js';
 import { moneyApi } from './money.js';
 
 export * from './activity.js';
@@ -25,12 +27,15 @@ export * from './define.js';
 export * from './home.js';
 export * from './info.js';
 export * from './machine.js';
+export * from './mine.js';
 export * from './records.js';
 export * from './user.js';
 export * from './version.js';
 export * from './web.js';
 export * from './guidance.js';
 export * from './submit.js';
+export * from './council.js';
+export * from './rewardRecords.js';
 export * from './money.js';
 
 /** Every family of paths, by name. */
@@ -45,6 +50,8 @@ export const families = {
   data: dataApi,
   guidance: guidanceApi,
   submit: submitApi,
+  mine: mineApi,
+  council: councilApi,
   money: moneyApi,
 } as const;
 

@@ -2,7 +2,8 @@
  * The size budget of a build, run by `npm test` after `vite build`: the entry with the Home tab
  * stays within 60 KiB of gzip-compressed JavaScript and 45 KiB of CSS, and opening any other page
  * loads at most 25 KiB of compressed JavaScript beyond the entry (chart pages apart: the chart
- * library alone is larger). Reads the build's manifest; exits non-zero naming each chunk over.
+ * library alone is larger). The table of page files, which comes beside the entry and grows with
+ * every page, stays within 12 KiB. Reads the build's manifest; exits non-zero naming each chunk over.
  */
 import fs from 'node:fs';
 import path from 'node:path';
@@ -10,8 +11,9 @@ import zlib from 'node:zlib';
 import type { Manifest } from 'vite';
 
 const KiB = 1024;
-export const BUDGET = { entryJs: 60 * KiB, entryCss: 45 * KiB, pageJs: 25 * KiB } as const;
+export const BUDGET = { entryJs: 60 * KiB, entryCss: 45 * KiB, pageJs: 25 * KiB, pageTable: 12 * KiB } as const;
 const ENTRY_PAGE = 'src/pages/index/index.vue';
+const PAGE_TABLE = 'src/runtime/pageFiles.ts';
 const PAGE_SOURCE = /^src\/(pages|packageA)\/.+\.vue$|^src\/components\/(cearch|search)-load[^/]*\/.+\.vue$/;
 const CHART = /from\s+['"](chart\.js[^'"]*|@\/components\/jpCharts\/[^'"]*)['"]/;
 
@@ -57,6 +59,15 @@ export function checkBudget(distDir: string, root = process.cwd()): { overs: Ove
     : manifest[entryKey].file;
   judge(entryName, 'gzip JavaScript', js(first), BUDGET.entryJs);
   judge(entryName, 'gzip CSS', css(first), BUDGET.entryCss);
+  if (manifest[PAGE_TABLE]) {
+    const own = [...closure(PAGE_TABLE)].filter((k) => !entry.has(k));
+    judge(
+      `${manifest[PAGE_TABLE].file} (${PAGE_TABLE})`,
+      'gzip JavaScript beyond the entry',
+      js(own),
+      BUDGET.pageTable,
+    );
+  }
 
   for (const [key, chunk] of Object.entries(manifest)) {
     if (key === ENTRY_PAGE || !chunk.src || !PAGE_SOURCE.test(chunk.src)) continue;

@@ -2,24 +2,42 @@
 import type { Component } from 'vue';
 import { allPageEntries, tabBar, type PageEntry, type PagePath, type TabPath } from '@/pagesConfig';
 
-type Loader = () => Promise<{ default: Component }>;
+type PageFile = { default: Component };
+type Loader = () => Promise<PageFile>;
 
-// Each page file is its own chunk, loaded the first time the page opens; the pages of BUNDLED
-// come inside the entry instead, handed over by main.ts through `bundlePage`.
+// The pages of BUNDLED come inside the entry, handed over by main.ts through `bundlePage`; every
+// other page file is found in the table of page files (./pageFiles), itself a chunk of its own.
 const BUNDLED = ['../pages/index/index.vue'];
-const modules = import.meta.glob<{ default: Component }>([
-  '../pages/**/*.vue',
-  '../packageA/**/*.vue',
-  '../components/{cearch,search}-load*/*.vue',
-  '!../pages/index/index.vue',
-]);
+/** Page files handed over in code: the bundled pages, and the pages tests supply. */
+const given = new Map<string, Loader>();
+
+let table: Promise<Record<string, Loader>> | null = null;
+let tableFailed: string | null = null;
+
+/** The table of page files, fetched once; a fetch that failed is tried afresh the next time. */
+function pageFiles(): Promise<Record<string, Loader>> {
+  table ??= (async () => {
+    try {
+      const mod = tableFailed
+        ? ((await import(/* @vite-ignore */ freshAddress(tableFailed))) as typeof import('./pageFiles'))
+        : await import('./pageFiles');
+      tableFailed = null;
+      return mod.pageFiles as Record<string, Loader>;
+    } catch (e) {
+      tableFailed = failedScript(e);
+      table = null;
+      throw e;
+    }
+  })();
+  return table;
+}
 
 const entries = new Map<string, PageEntry>(allPageEntries().map((e) => [e.path, e]));
 const tabPaths: readonly string[] = tabBar.list.map((t) => t.pagePath);
 
 /** The paths of the page files the build found (registered or not: a test holds them to the registry). */
-export function builtPagePaths(): string[] {
-  return [...new Set([...Object.keys(modules), ...BUNDLED])].map((key) =>
+export async function builtPagePaths(): Promise<string[]> {
+  return [...new Set([...Object.keys(await pageFiles()), ...BUNDLED])].map((key) =>
     key.replace(/^\.\.\//, '').replace(/\.vue$/, ''),
   );
 }
@@ -62,19 +80,17 @@ function freshAddress(address: string): string {
 }
 
 /**
- * The loader of a registered page's file, or null while the page is not built. A load that failed
- * is tried afresh the next time: some browsers keep the failed answer of a module address, so a
- * script that failed is fetched under a fresh address.
+ * The loader of a registered page's file: it gives the file, or null while the page is not built. A
+ * load that failed is tried afresh the next time: some browsers keep the failed answer of a module
+ * address, so a script that failed is fetched under a fresh address.
  */
-export function pageLoader(path: string): Loader | null {
-  const load = modules[`../${path}.vue`] as Loader | undefined;
-  if (!load) return null;
+export function pageLoader(path: string): () => Promise<PageFile | null> {
   return async () => {
+    const load = given.get(path) ?? (await pageFiles())[`../${path}.vue`];
+    if (!load) return null;
     const failed = failedFiles.get(path);
     try {
-      const mod = failed
-        ? ((await import(/* @vite-ignore */ freshAddress(failed))) as { default: Component })
-        : await load();
+      const mod = failed ? ((await import(/* @vite-ignore */ freshAddress(failed))) as PageFile) : await load();
       failedFiles.delete(path);
       return mod;
     } catch (e) {
@@ -93,7 +109,7 @@ export function pageLoader(path: string): Loader | null {
  */
 export function bundlePage(path: PagePath, component: Component): void {
   if (!BUNDLED.includes(`../${path}.vue`)) throw new Error(`${path} is not a bundled page`);
-  modules[`../${path}.vue`] = () => Promise.resolve({ default: component });
+  given.set(path, () => Promise.resolve({ default: component }));
 }
 
 /** Lets tests supply page files without a build. */
@@ -104,5 +120,5 @@ export function definePageForTest(path: string, component: Component): void {
 /** Lets tests supply how a page's file loads (one that fails, one that waits). */
 export function definePageLoaderForTest(path: string, loader: Loader): void {
   failedFiles.delete(path);
-  modules[`../${path}.vue`] = loader;
+  given.set(path, loader);
 }

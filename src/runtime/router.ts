@@ -120,19 +120,18 @@ function makeRecord(route: string, query: Query): PageRecord {
 
 /** Fetches the page's file into its record; a page with no file shows the "not built" screen. */
 function loadInto(record: PageRecord): void {
-  const loader = pageLoader(record.route);
-  if (!loader) {
-    record.component = markRaw(PageNotBuilt);
-    return;
-  }
   record.failed = false;
   record.component = null;
   // the network-error screen attached itself as the page; the page proper attaches afresh
   record.vm = null;
   record.shown = false;
-  loader().then(
+  pageLoader(record.route)().then(
     (mod) => {
       if (record.unloaded) return;
+      if (!mod) {
+        record.component = markRaw(PageNotBuilt);
+        return;
+      }
       record.built = true;
       record.component = markRaw(mod.default);
     },

@@ -74,6 +74,19 @@ export class PagedList<T> {
     return true;
   }
 
+  /**
+   * A row the server has removed leaves the list. The server's pages then start one row earlier, so
+   * a list not yet at its end starts afresh at page 1 (no row is skipped); the page asks for that
+   * page when this returns true.
+   */
+  removeRow(matches: (row: T) => boolean): boolean {
+    const at = this.dataList.findIndex(matches);
+    if (at >= 0) this.dataList.splice(at, 1);
+    if (this.nomore) return false;
+    this.reset();
+    return true;
+  }
+
   /** Starts the list afresh, for a new filter, tab or search. */
   reset(): void {
     this.generation += 1;

@@ -22,10 +22,12 @@ test.describe('the app shell', () => {
     await tabs.nth(3).click();
     await expect(page).toHaveURL(/#\/pages\/forging\/Discussion$/);
     await expect(page.locator('.rt-tabbar__item--on')).toHaveText('联盟');
-    // a tab page that is not built yet shows the plain screen under its registry title
+    // the council tab draws its own header, with its two inner tabs
+    await expect(topPage(page).getByRole('tab', { name: '议事厅' })).toHaveAttribute('aria-selected', 'true');
+    await expect(topPage(page).locator('.rt-not-built')).toHaveCount(0);
     await tabs.nth(4).click();
-    await expect(topPage(page).locator('.rt-titlebar__title')).toHaveText('个人中心');
-    await expect(topPage(page).locator('.rt-not-built')).toContainText('此页面尚未建成');
+    await expect(page).toHaveURL(/#\/pages\/home\/home$/);
+    await expect(page.locator('.rt-tabbar__item--on')).toHaveText('我的');
     // switching tabs adds no history: back leaves the app's pages behind as a whole
     expect(await page.evaluate(() => history.length)).toBeLessThanOrEqual(2);
   });

@@ -62,6 +62,23 @@ describe('the size budget', () => {
     expect(overs).toEqual([expect.objectContaining({ chunk: 'assets/main.js', what: 'gzip JavaScript' })]);
   });
 
+  it('holds the table of page files to its own limit', () => {
+    const table = {
+      'src/runtime/pageFiles.ts': {
+        file: 'assets/pageFiles.js',
+        src: 'src/runtime/pageFiles.ts',
+        imports: ['index.html'],
+      },
+    };
+    const { overs } = fakeBuild(
+      { 'assets/main.js': 40, 'assets/main.css': 1, 'assets/pageFiles.js': 13 },
+      { ...entry, ...table },
+    );
+    expect(overs).toEqual([
+      expect.objectContaining({ chunk: 'assets/pageFiles.js (src/runtime/pageFiles.ts)', limit: 12 * 1024 }),
+    ]);
+  });
+
   it('counts what a page brings beyond the entry, shared chunks included, and spares chart pages', () => {
     const { overs, lines } = fakeBuild(
       {

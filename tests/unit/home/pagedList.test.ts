@@ -60,6 +60,24 @@ describe('paged list', () => {
     expect(list.dataList).toHaveLength(10);
   });
 
+  it('removes a row: a finished list keeps its place, an open one starts again at page 1', () => {
+    const done = heldList();
+    done.next();
+    done.answer(0, rows(1, 4));
+    expect(done.list.removeRow((r) => r === 2)).toBe(false);
+    expect(done.list.dataList).toEqual([1, 3, 4]);
+
+    // the server's second page now starts one row earlier: asking for page 2 would skip row 11
+    const open = heldList();
+    open.next();
+    open.answer(0, rows(1, 10));
+    expect(open.list.removeRow((r) => r === 5)).toBe(true);
+    expect(open.next()).toBe(true);
+    expect(open.asked[1].ask.pageNum).toBe(1);
+    open.answer(1, [...rows(1, 4), ...rows(6, 6)]);
+    expect(open.list.dataList).toEqual([...rows(1, 4), ...rows(6, 6)]);
+  });
+
   it('drops a reply that belongs to the list before a reset', () => {
     const { list, next, answer } = heldList();
     next();

@@ -38,8 +38,8 @@ describe('the registry and the page files', () => {
     ).toEqual([]);
   });
 
-  it('builds every page file it finds at a registered path, and finds each file on disk', () => {
-    const built = builtPagePaths();
+  it('builds every page file it finds at a registered path, and finds each file on disk', async () => {
+    const built = await builtPagePaths();
     expect(built.filter((p) => !isRegistered(p))).toEqual([]);
     expect([...built].sort()).toEqual([...files].sort());
   });
@@ -58,13 +58,12 @@ describe('every registered page', () => {
       const record = topPage()!;
       expect(record.route).toBe(pagePath);
       expect(record.title).toBe(entry.style.navigationBarTitleText);
-      const loader = pageLoader(pagePath);
-      if (!loader) {
+      const file = await pageLoader(pagePath)();
+      if (!file) {
         // no file yet: the "page not built" screen, under the registry title
-        expect(record.component).toBe(PageNotBuilt);
+        await vi.waitFor(() => expect(record.component).toBe(PageNotBuilt));
         return;
       }
-      const file = await loader();
       await vi.waitFor(() => expect(record.built).toBe(true));
       expect(record.component).toBe(file.default);
       vi.restoreAllMocks();

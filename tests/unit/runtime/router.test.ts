@@ -201,7 +201,10 @@ describe('the page stack', () => {
     navigateTo({ url: '/packageA/gameContent/integralRecord' });
     await settle();
     expect(q('.rt-page:not(.rt-page--covered) .rt-titlebar__title').textContent).toBe('源力积分记录');
-    expect(q('.rt-page:not(.rt-page--covered) .rt-not-built').textContent).toContain('此页面尚未建成');
+    // the table of page files comes as a chunk of its own: the screen follows once it has arrived
+    await vi.waitFor(() =>
+      expect(q('.rt-page:not(.rt-page--covered) .rt-not-built').textContent).toContain('此页面尚未建成'),
+    );
     setNavigationBarTitle({ title: '新标题' });
     await settle();
     expect(topPage()?.title).toBe('新标题');
