@@ -19,6 +19,7 @@ import { submitApi } from './submit.js';
 import { councilApi } from './council.js';
 import { addressApi } from './address.js';
 import { orderApi } from './order.js';
+import { moneyApi } from './money.js';
 
 export * from './activity.js';
 export * from './auth.js';
@@ -39,6 +40,7 @@ export * from './council.js';
 export * from './rewardRecords.js';
 export * from './address.js';
 export * from './order.js';
+export * from './money.js';
 
 /** Every family of paths, by name. */
 export const families = {
@@ -56,6 +58,7 @@ export const families = {
   council: councilApi,
   address: addressApi,
   order: orderApi,
+  money: moneyApi,
 } as const;
 
 /** Every path of the contract. */
