@@ -124,6 +124,11 @@ export interface CollectionSpec<T extends Row = Row> {
    * leave a stored row as it is.
    */
   prepare?: (row: T, now: number) => T;
+  /**
+   * Brings a row that an earlier version saved to the data file up to date (a renamed field)
+   * before it is checked; it must leave a current row as it is.
+   */
+  upgrade?: (row: Row) => Row;
   /** rows past this moment (ms) are swept */
   expiresAt?: (row: T) => number;
 }
@@ -212,11 +217,17 @@ export class Seeds {
     const seed = this.fresh();
     const now = this.now();
     for (const [name, { spec }] of this.specs) {
-      const rows = state.collections[name];
-      if (rows === undefined) {
+      const saved = state.collections[name];
+      if (saved === undefined) {
         state.collections[name] = seed.collections[name];
         continue;
       }
+      const upgrade = spec.upgrade;
+      const rows: Row[] =
+        upgrade && Array.isArray(saved)
+          ? (saved as unknown[]).map((row) => (row && typeof row === 'object' ? upgrade(row as Row) : (row as Row)))
+          : saved;
+      state.collections[name] = rows;
       checkRows(`collections.${name}`, rows, { ...rowShape, ...spec.shape });
       if (spec.prepare) state.collections[name] = rows.map((row) => spec.prepare!(row, now));
     }

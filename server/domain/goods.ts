@@ -38,6 +38,14 @@ export interface GoodsShelf {
 export function goodsShelf(api: Api): GoodsShelf {
   const goods = api.collection<CompanyGoodRow>('companyGoods', {
     seed: 'companyGoods.json',
+    // data files saved before the goods page named these fields as it reads them
+    upgrade: ({ goodOriginalPrice, goodStock, ...row }) => ({
+      ...row,
+      goodOldPrice: row.goodOldPrice ?? goodOriginalPrice,
+      goodStore: row.goodStore ?? goodStock,
+      goodSaleNum: row.goodSaleNum ?? 0,
+      goodDetailImgArr: row.goodDetailImgArr ?? [],
+    }),
     shape: {
       goodId: 'id',
       goodName: 'text',

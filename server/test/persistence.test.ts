@@ -98,6 +98,25 @@ describe('the data file', () => {
     });
     expect(second.stand.state.collections.cards).toEqual([{ id: 1, cardName: '灵谷' }]);
   });
+
+  it('starts on goods saved under their earlier field names', async () => {
+    const first = await start({ dataFile });
+    await first.stand.close();
+    const saved = onDisk();
+    const goods = saved.collections.companyGoods as Array<Record<string, unknown>>;
+    saved.collections.companyGoods = goods.map(
+      ({ goodOldPrice, goodStore, goodSaleNum: _sold, goodDetailImgArr: _detail, ...row }) => ({
+        ...row,
+        goodOriginalPrice: goodOldPrice,
+        goodStock: goodStore,
+      }),
+    );
+    fs.writeFileSync(dataFile, JSON.stringify(saved));
+    const second = await start({ dataFile });
+    const [good] = second.stand.state.collections.companyGoods;
+    expect(good).toMatchObject({ goodOldPrice: goods[0].goodOldPrice, goodStore: goods[0].goodStore, goodSaleNum: 0 });
+    expect(good).not.toHaveProperty('goodStock');
+  });
 });
 
 describe('a failed save', () => {
