@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, topPage, type StandIn } from './fixtures';
-import { answerModal, callsOf, stored, toast } from './helpers';
+import { answerModal, callsOf, pickRegion, stored, toast } from './helpers';
 
 const LIST = '/soft/order/receiveAddressRecordList';
 const SAVE = '/soft/order/receiveAddressRecordSaveOrUpdate';
@@ -40,19 +40,6 @@ async function call<T>(standIn: StandIn, path: string, body: unknown, token: str
 
 const el = (page: Page, name: string) => topPage(page).locator(`[data-test="${name}"]`);
 const cards = (page: Page) => el(page, 'address-card');
-
-/** Picks a province, city and district in the open region picker and confirms. */
-async function pickRegion(page: Page, names: [string, string, string]): Promise<void> {
-  const picker = page.locator('.van-picker');
-  await expect(picker.locator('.van-picker__title')).toHaveText('请选择地区');
-  const columns = picker.locator('.van-picker-column');
-  for (const [at, name] of names.entries()) {
-    const option = columns.nth(at).locator('.van-picker-column__item', { hasText: name }).first();
-    await option.click();
-    await expect(option).toHaveClass(/van-picker-column__item--selected/);
-  }
-  await picker.locator('.van-picker__confirm').click();
-}
 
 test.describe('the address book', () => {
   test('marks the default, moves it with the switch, and deletes after the question', async ({

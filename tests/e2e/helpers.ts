@@ -49,7 +49,7 @@ export async function stored(page: Page, key: StorageKeyName): Promise<unknown> 
 export async function storeBeforeStart(
   page: Page,
   key: StorageKeyName,
-  value: string | number | boolean,
+  value: string | number | boolean | Record<string, unknown>,
 ): Promise<void> {
   await page.addInitScript(
     ([k, v]) => {
@@ -68,4 +68,17 @@ export function logged(page: Page, start: string) {
 export async function openSecondGame(page: Page): Promise<void> {
   await topPage(page).locator('.games__tile').nth(1).click();
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/common/web-view');
+}
+
+/** Picks a province, city and district in the open region picker and confirms. */
+export async function pickRegion(page: Page, names: [string, string, string]): Promise<void> {
+  const picker = page.locator('.van-picker');
+  await expect(picker.locator('.van-picker__title')).toHaveText('请选择地区');
+  const columns = picker.locator('.van-picker-column');
+  for (const [at, name] of names.entries()) {
+    const option = columns.nth(at).locator('.van-picker-column__item', { hasText: name }).first();
+    await option.click();
+    await expect(option).toHaveClass(/van-picker-column__item--selected/);
+  }
+  await picker.locator('.van-picker__confirm').click();
 }

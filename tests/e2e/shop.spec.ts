@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, topPage, type StandIn } from './fixtures';
-import { answerModal, callsOf, modal, stored, toast } from './helpers';
+import { answerModal, callsOf, modal, pickRegion, storeBeforeStart, stored, toast } from './helpers';
 
 type Envelope<T> = { code: number; message: string; data: { data: T } };
 
@@ -155,6 +155,82 @@ test.describe('the purchase road', () => {
     await topPage(page).getByRole('button', { name: '立即结算' }).click();
     await expect(toast(page)).toHaveText('请先添加地址');
     expect(placed).toHaveLength(0);
+  });
+
+  test('an address added through the book and its form, then chosen, is the one the order goes to', async ({
+    page,
+    openApp,
+    standIn,
+    newUser,
+  }) => {
+    await standIn.switch('goods', { count: 1 });
+    const { token } = await newUser();
+    await openApp('pages/ConfirmOrder/ConfirmOrder?goodId=90001');
+    const card = topPage(page).locator('[data-test="address-card"]');
+    await expect(card).toContainText('添加地址');
+    await card.click();
+    await onPage(page, 'pages/address/address');
+    await topPage(page).locator('[data-test="address-add"]').click();
+    await onPage(page, 'pages/address/addressManage');
+    const field = (name: string) => topPage(page).locator(`[data-test="manage-${name}"]`);
+    await field('name').fill('许知远');
+    await field('phone').fill('13512345678');
+    await field('region').click();
+    await pickRegion(page, ['浙江省', '杭州市', '西湖区']);
+    await field('content').fill('文三路 90 号');
+    await field('submit').click();
+    await expect(toast(page)).toHaveText('添加成功');
+    await onPage(page, 'pages/address/address');
+    await topPage(page).locator('[data-test="address-choose"]').first().click();
+    await onPage(page, 'pages/ConfirmOrder/ConfirmOrder');
+    await expect(topPage(page).locator('[data-test="address-who"]')).toContainText('许知远');
+    await expect(topPage(page).locator('[data-test="address-where"]')).toContainText('文三路 90 号');
+
+    const placed = callsOf(page, '/soft/order/cloudStoreOrder');
+    await topPage(page).getByRole('button', { name: '立即结算' }).click();
+    await expect(toast(page)).toHaveText('购买成功');
+    const book = await asUser<Array<{ recordId: number }>>(standIn, token, '/soft/order/receiveAddressRecordList', {});
+    expect(placed).toHaveLength(1);
+    // ids travel as the page holds them, text or number
+    expect(String((placed[0].postDataJSON() as { receiveAddressRecordId: unknown }).receiveAddressRecordId)).toBe(
+      String(book.data.data[0].recordId),
+    );
+  });
+
+  test("another user's address left in storage is neither shown nor sent", async ({
+    page,
+    openApp,
+    standIn,
+    newUser,
+  }) => {
+    await standIn.switch('goods', { count: 1 });
+    // somebody else signed in on this phone before and chose an address of theirs
+    const before = await standIn.switch<Envelope<{ token: string }>>('user', {});
+    await addAddress(standIn, before.data.data.token);
+    const [theirs] = (
+      await asUser<Array<Record<string, unknown>>>(
+        standIn,
+        before.data.data.token,
+        '/soft/order/receiveAddressRecordList',
+        {},
+      )
+    ).data.data;
+    await storeBeforeStart(page, 'selectAddress', theirs);
+    const { token } = await newUser();
+    await openApp('pages/ConfirmOrder/ConfirmOrder?goodId=90001');
+    await expect(topPage(page).locator('[data-test="address-card"]')).toContainText('添加地址');
+    expect(await stored(page, 'selectAddress')).toBeNull();
+
+    await addAddress(standIn, token);
+    await openApp('pages/ConfirmOrder/ConfirmOrder?goodId=90001');
+    await expect(topPage(page).locator('[data-test="address-who"]')).toContainText('林小满');
+    const placed = callsOf(page, '/soft/order/cloudStoreOrder');
+    await topPage(page).getByRole('button', { name: '立即结算' }).click();
+    await expect(toast(page)).toHaveText('购买成功');
+    expect(placed).toHaveLength(1);
+    expect(String((placed[0].postDataJSON() as { receiveAddressRecordId: unknown }).receiveAddressRecordId)).not.toBe(
+      String(theirs.recordId),
+    );
   });
 });
 
