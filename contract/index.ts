@@ -16,6 +16,7 @@ import { mineApi } from './mine.js';
 import { userApi } from './user.js';
 import { versionApi } from './version.js';
 import { submitApi } from './submit.js';
+import { teamApi } from './team.js';
 
 export * from './activity.js';
 export * from './auth.js';
@@ -32,6 +33,7 @@ export * from './version.js';
 export * from './web.js';
 export * from './guidance.js';
 export * from './submit.js';
+export * from './team.js';
 
 /** Every family of paths, by name. */
 export const families = {
@@ -46,6 +48,7 @@ export const families = {
   guidance: guidanceApi,
   submit: submitApi,
   mine: mineApi,
+  team: teamApi,
 } as const;
 
 /** Every path of the contract. */
