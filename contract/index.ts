@@ -17,6 +17,7 @@ import { userApi } from './user.js';
 import { versionApi } from './version.js';
 import { submitApi } from './submit.js';
 import { teamApi } from './team.js';
+import { teamCentreApi } from './teamCentre.js';
 
 export * from './activity.js';
 export * from './auth.js';
@@ -34,6 +35,7 @@ export * from './web.js';
 export * from './guidance.js';
 export * from './submit.js';
 export * from './team.js';
+export * from './teamCentre.js';
 
 /** Every family of paths, by name. */
 export const families = {
@@ -49,6 +51,7 @@ export const families = {
   submit: submitApi,
   mine: mineApi,
   team: teamApi,
+  teamCentre: teamCentreApi,
 } as const;
 
 /** Every path of the contract. */
