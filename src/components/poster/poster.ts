@@ -73,9 +73,12 @@ export function posterSize(px: UnitsToPx): { width: number; height: number } {
 function layoutOf(variant: PosterVariant, px: UnitsToPx, W: number, H: number): Layout {
   if (variant === 'share') {
     const side = (W - px(600)) / 2;
+    // the QR code's pixel measures hold for a window 375 px wide; other widths scale them, so the
+    // code stays on the background's frame
+    const k = px(750) / 375;
     return {
       background: { x: side, y: side, w: px(600), h: px(920), radius: 8 },
-      qr: { x: (W + 125) / 2, y: H / 2 + 157, w: 80, h: 70 },
+      qr: { x: (W + 125 * k) / 2, y: H / 2 + 157 * k, w: 80 * k, h: 70 * k },
       idAt: null,
     };
   }

@@ -55,6 +55,11 @@ describe('the poster layouts at a window width of 375', () => {
       ['drawImage', INPUT.code, 225, 402, 80, 70],
     ]);
     expect(texts).toEqual([]);
+    // on a narrower window the code keeps its place on the background
+    const { g, calls: narrow } = recorder();
+    drawPoster(g, 'share', INPUT, (units) => (units * 320) / 750);
+    const qr = narrow.filter((c) => c[0] === 'drawImage')[1]!.slice(2) as number[];
+    expect(qr.map((v) => Math.round(v * 10) / 10)).toEqual([192, 343, 68.3, 59.7]);
     const arcs = calls.filter((c) => c[0] === 'arc');
     expect(arcs).toEqual([
       ['arc', 20.5, 20.5, 8, Math.PI, Math.PI * 1.5],
