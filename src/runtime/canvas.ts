@@ -102,7 +102,10 @@ export function drawablePicture(path: string): boolean {
   }
 }
 
-/** Loads a picture; null (logged) when it may not be drawn or does not load. */
+/** A picture that has not loaded by then is left out, so that a drawing always ends. */
+export const PICTURE_TIMEOUT_MS = 10_000;
+
+/** Loads a picture; null (logged) when it may not be drawn, does not load, or takes too long. */
 function loadPicture(path: string): Promise<HTMLImageElement | null> {
   if (!drawablePicture(path)) {
     log('canvas picture refused', path.slice(0, 80));
@@ -110,11 +113,15 @@ function loadPicture(path: string): Promise<HTMLImageElement | null> {
   }
   return new Promise((done) => {
     const img = new Image();
-    img.onload = () => done(img);
-    img.onerror = () => {
-      log('canvas picture failed', path.slice(0, 80));
-      done(null);
+    const give = (result: HTMLImageElement | null, why?: string) => {
+      clearTimeout(timer);
+      img.onload = img.onerror = null;
+      if (why) log(why, path.slice(0, 80));
+      done(result);
     };
+    const timer = setTimeout(() => give(null, 'canvas picture timed out'), PICTURE_TIMEOUT_MS);
+    img.onload = () => give(img);
+    img.onerror = () => give(null, 'canvas picture failed');
     img.src = path;
   });
 }

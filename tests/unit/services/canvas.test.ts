@@ -10,6 +10,7 @@ import {
   canvasToTempFilePath,
   createCanvasContext,
   drawablePicture,
+  PICTURE_TIMEOUT_MS,
 } from '@/runtime/canvas';
 import CanvasView from '@/runtime/components/CanvasView.vue';
 import ShareButton from '@/runtime/components/ShareButton.vue';
@@ -22,11 +23,12 @@ type Call = [string, ...unknown[]];
 
 /** Every 2D context the canvases hand out records its calls here, by canvas id. */
 let painted: Map<string, Call[]>;
-/** Pictures whose address contains "broken" fail to load. */
+/** Pictures whose address contains "broken" fail to load, and those with "hang" never answer. */
 class FakeImage {
   onload: (() => void) | null = null;
   onerror: (() => void) | null = null;
   set src(value: string) {
+    if (value.includes('hang')) return;
     setTimeout(() => (value.includes('broken') ? this.onerror?.() : this.onload?.()), 0);
     this.path = value;
   }
@@ -141,6 +143,23 @@ describe('createCanvasContext and draw', () => {
     expect(painted.size).toBe(0);
   });
 
+  it('leaves out a picture that never answers, so the drawing still ends', async () => {
+    vi.useFakeTimers();
+    const { wrapper, b } = twoHosts();
+    mounted = wrapper;
+    const ctx = createCanvasContext('poster', b);
+    ctx.drawImage('/static/images/hang.png', 0, 0, 1, 1);
+    ctx.fillRect(0, 0, 1, 1);
+    const done = vi.fn();
+    ctx.draw(false, done);
+    await vi.advanceTimersByTimeAsync(PICTURE_TIMEOUT_MS - 1);
+    expect(done).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(painted.get('poster')).toContainEqual(['fillRect', 0, 0, 1, 1]);
+    vi.useRealTimers();
+  });
+
   it.each([
     ['/static/images/a.png', true],
     ['static/images/a.png', true],
@@ -236,7 +255,8 @@ describe('the share button', () => {
     const button = screen.root.querySelector('[data-test="share-button"]') as HTMLElement;
     expect(button.textContent?.trim()).toBe('分享给好友');
     button.click();
-    await vi.waitFor(() => expect(screen.root.querySelector('[data-testid="share-sheet"]')).not.toBeNull());
+    // the sheet's code loads with the first page that shares, which takes a while when every test file runs
+    await vi.waitFor(() => expect(screen.root.querySelector('[data-testid="share-sheet"]')).not.toBeNull(), 5000);
     expect(lastShare()).toEqual({ title: '首页', path: '/pages/index/index?zfUserId=7' });
     const sheet = screen.root.querySelector('[data-testid="share-sheet"]') as HTMLElement;
     expect(sheet.textContent).toContain('首页');
