@@ -124,7 +124,7 @@ describe('the poster', () => {
   it('ends "生成海报中..." however the drawing ends, also when the poster was closed before it', async () => {
     // the test window draws nothing on canvases and loads no picture: the drawing still ends
     vi.useFakeTimers();
-    const wrapper = mount(Host, { attachTo: document.body, global: { config: { globalProperties: helpers } } });
+    const wrapper = mount(Host, { attachTo: document.body, global: { mocks: { $api: helpers.$api } } });
     const posters = wrapper.vm.$refs as { team: Poster; share: Poster };
     posters.team.showCanvas();
     await nextTick();
