@@ -20,6 +20,8 @@ import { councilApi } from './council.js';
 import { addressApi } from './address.js';
 import { orderApi } from './order.js';
 import { moneyApi } from './money.js';
+import { teamApi } from './team.js';
+import { teamCentreApi } from './teamCentre.js';
 
 export * from './activity.js';
 export * from './auth.js';
@@ -41,6 +43,8 @@ export * from './rewardRecords.js';
 export * from './address.js';
 export * from './order.js';
 export * from './money.js';
+export * from './team.js';
+export * from './teamCentre.js';
 
 /** Every family of paths, by name. */
 export const families = {
@@ -59,6 +63,8 @@ export const families = {
   address: addressApi,
   order: orderApi,
   money: moneyApi,
+  team: teamApi,
+  teamCentre: teamCentreApi,
 } as const;
 
 /** Every path of the contract. */

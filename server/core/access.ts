@@ -1,6 +1,6 @@
 /** Who is asking, and what of a user record may be shown to whom. */
 import { ApiError, Code } from './envelope.js';
-import type { UserInfo } from '../../contract/index.js';
+import type { PublicUserInfo, UserInfo } from '../../contract/index.js';
 import type { Ctx } from './routes.js';
 import type { StandInState, UserRecord } from './state.js';
 import { sameId } from './state.js';
@@ -26,18 +26,44 @@ const ALLOWED = 2;
 
 /**
  * The contact details (`wechat`, `qq`) of `user` that `viewer` may see: everything to the user
- * itself; to the user's inviter only while the user's `lookLinkUp` is 2; to a user the user
- * invited only while the user's `lookLink` is 2; to anybody else nothing. Every answer that holds
- * another user's `wechat` or `qq` takes them from here.
+ * itself; to the user's inviter, and (given `users`, where the inviter is found) to that inviter's
+ * inviter, only while the user's `lookLinkUp` is 2; to a user the user invited only while the
+ * user's `lookLink` is 2; to anybody else nothing. Every answer that holds another user's `wechat`
+ * or `qq` takes them from here.
  */
-export function visibleContact(viewer: UserRecord, user: UserRecord): { wechat?: string; qq?: string } {
+export function visibleContact(
+  viewer: UserRecord,
+  user: UserRecord,
+  users: readonly UserRecord[] = [],
+): { wechat?: string; qq?: string } {
   const contact = { wechat: user.wechat ?? '', qq: user.qq ?? '' };
   if (sameId(viewer.userId, user.userId)) return contact;
   const isInviter = sameId(user.fromUserId, viewer.userId);
+  const inviter = users.find((u) => sameId(user.fromUserId, u.userId));
+  const isInvitersInviter = !!inviter && sameId(inviter.fromUserId, viewer.userId);
   const isInvitee = sameId(viewer.fromUserId, user.userId);
-  if (isInviter && Number(user.lookLinkUp) === ALLOWED) return contact;
+  if ((isInviter || isInvitersInviter) && Number(user.lookLinkUp) === ALLOWED) return contact;
   if (isInvitee && Number(user.lookLink) === ALLOWED) return contact;
   return {};
+}
+
+/**
+ * Another user's record as `viewer` may see it: the public fields, `idType` 0 until the real name
+ * is verified, the two visibility flags, and the contact details `visibleContact` admits. Never
+ * the phone, the identity number, the name, the token or a balance.
+ */
+export function publicView(state: StandInState, viewer: UserRecord, user: UserRecord): PublicUserInfo {
+  const verified = !!user.idCard && String(user.idCard).trim() !== '';
+  return {
+    userId: user.userId,
+    nickName: user.nickName,
+    headImg: user.headImg,
+    zhituiNumber: user.zhituiNumber ?? state.users.filter((u) => sameId(u.fromUserId, user.userId)).length,
+    idType: verified ? Number(user.idType) || 1 : 0,
+    lookLink: Number(user.lookLink) || 1,
+    lookLinkUp: Number(user.lookLinkUp) || 1,
+    ...visibleContact(viewer, user, state.users),
+  };
 }
 
 /** A number shown only by its first 3 and last 4 characters ("138****0000"); a short one wholly hidden. */

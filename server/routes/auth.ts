@@ -485,7 +485,7 @@ export default function register(api: Api): void {
     const taken = (phone: string): boolean => ctx.state.users.some((u) => u.phone === phone);
     if (given && taken(given)) throw new ApiError(Code.badRequest, '该手机号已注册');
     const fields: Partial<UserRecord> = {};
-    for (const key of ['nickName', 'headImg', 'name', 'idCard', 'unionId'] as const) {
+    for (const key of ['nickName', 'headImg', 'name', 'idCard', 'unionId', 'wechat', 'qq'] as const) {
       const value = readText(ctx.body, key, { max: 100 });
       if (value !== undefined) fields[key] = value;
     }
@@ -497,6 +497,7 @@ export default function register(api: Api): void {
       'zhituiNumber',
       'lookLink',
       'fromUserId',
+      'lookLinkUp',
     ] as const) {
       const value = readNumber(ctx.body, key, { min: 0 });
       if (value !== undefined) fields[key] = value;
