@@ -16,7 +16,7 @@ import { mineApi } from './mine.js';
 import { userApi } from './user.js';
 import { versionApi } from './version.js';
 import { submitApi } from './submit.js';
-import { teamApi } from './team.js';
+import { ledgerApi, teamApi } from './team.js';
 
 export * from './activity.js';
 export * from './auth.js';
@@ -49,6 +49,7 @@ export const families = {
   submit: submitApi,
   mine: mineApi,
   team: teamApi,
+  ledgers: ledgerApi,
 } as const;
 
 /** Every path of the contract. */
