@@ -146,4 +146,24 @@ export default function register(api: Api): void {
     const rows = cash.ofUser(user.userId).sort(newestFirst);
     return pageReply(ctx.body, rows, { maxPageSize: MAX_PAGE_SIZE, map: cashEntry });
   });
+
+  // test switch: books `count` entries on a user's ledger (a point balance's side, or the cash),
+  // numbered in their notes ("测试记录1"…) and booked a second apart, the first the oldest
+  api.testSwitch('ledger', (ctx) => {
+    const user = findUser(ctx.state, ctx.body.userId);
+    if (!user) throw new ApiError(Code.notFound, '用户不存在');
+    const kind = readText(ctx.body, 'currency', { required: true, max: 20 })!;
+    if (!['powerPoint', 'eqi', 'nuoPoint', 'cash'].includes(kind)) throw badField('currency');
+    const numberType = readChoice(ctx.body, 'numberType', SIDES) ?? LedgerSide.income;
+    const count = readNumber(ctx.body, 'count', { required: true, integer: true, min: 1, max: 500 })!;
+    const changeNumber = readNumber(ctx.body, 'changeNumber') ?? 1;
+    const start = ctx.now() - count * 1000;
+    for (let i = 1; i <= count; i++) {
+      const created = formatDateTime(start + i * 1000);
+      const logNote = `测试记录${i}`;
+      if (kind === 'cash') cash.insert({ userId: user.userId, changeNumber, logNote, created });
+      else points.book({ userId: user.userId, currency: kind as Currency, numberType, changeNumber, logNote, created });
+    }
+    return { userId: user.userId, count };
+  });
 }

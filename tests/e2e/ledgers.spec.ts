@@ -1,0 +1,205 @@
+import type { Browser, Page } from '@playwright/test';
+import { test, expect, topPage, type Session, type StandIn } from './fixtures';
+import { answerModal, toast } from './helpers';
+
+/** Scrolls the top page to its bottom and waits until the page has seen the scroll. */
+async function scrollToBottom(page: Page) {
+  await topPage(page)
+    .locator('.rt-page__body')
+    .evaluate(
+      (el) =>
+        new Promise<void>((done) => {
+          el.addEventListener('scroll', () => done(), { once: true });
+          el.scrollTo({ top: el.scrollHeight });
+        }),
+    );
+}
+
+/** A user of the test's own that is not signed in on the test's page. */
+async function otherUser(standIn: StandIn, fields: Record<string, string | number> = {}): Promise<Session> {
+  const reply = await standIn.switch<{ data: { data: Session } }>('user', fields);
+  return reply.data.data;
+}
+
+/** A second browser, signed in as `session`, at `address`. */
+async function openAs(browser: Browser, standIn: StandIn, session: Session, address: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 740 } });
+  await context.addInitScript(
+    ([token, record]) => {
+      localStorage.setItem('token', JSON.stringify({ type: 'string', data: token }));
+      localStorage.setItem('userInfo', JSON.stringify({ type: 'object', data: record }));
+    },
+    [session.token, { ...session.user, token: session.token }] as const,
+  );
+  const page = await context.newPage();
+  await page.goto(`${standIn.url}/#/${address}`);
+  return page;
+}
+
+const tabs = (page: Page) => page.locator('.rt-tabbar__item');
+
+test.describe('Gifts', () => {
+  test('from Forging: look-up, refusals, confirmation, the new balance, and the gift on both sides', async ({
+    page,
+    browser,
+    standIn,
+    newUser,
+    openApp,
+  }) => {
+    const giver = await newUser({ nickName: '赠送测试', userLevel: 2, powerPoint: 1234.5 });
+    const receiver = await otherUser(standIn, { nickName: '接收测试' });
+    await openApp('pages/forging/forging');
+    await topPage(page).getByRole('button', { name: '去赠送' }).click();
+    const gifts = topPage(page);
+    await expect(gifts).toHaveAttribute('data-page', 'packageA/gameContent/Gifts');
+    await expect(gifts).toContainText('源力积分赠送');
+    const balanceLine = gifts.locator('[data-test="gift-balance"]');
+    await expect(balanceLine).toHaveText('您拥有的源力积分数量：1235个，赠送手续费为3%');
+
+    const id = gifts.locator('[data-test="gift-receiver"]');
+    const amount = gifts.locator('[data-test="gift-amount"]');
+    const send = gifts.locator('[data-test="gift-send"]');
+    await send.click();
+    await expect(toast(page)).toHaveText('请输入正确的赠送ID');
+    await id.fill(String(giver.user.userId));
+    await expect(gifts.locator('[data-test="gift-receiver-name"]')).toHaveText('赠送测试');
+    await amount.fill('10');
+    await send.click();
+    await expect(toast(page)).toHaveText('不可赠送给自己');
+
+    await id.fill(String(receiver.user.userId));
+    await expect(gifts.locator('[data-test="gift-receiver-name"]')).toHaveText('接收测试');
+    await amount.fill('1.2.3');
+    await send.click();
+    await expect(toast(page)).toHaveText('数量必须大于0');
+    await amount.fill('10');
+    await send.click();
+    await answerModal(page, '是否确认赠送', '确定');
+    await expect(toast(page)).toHaveText('赠送成功');
+    // 10 points and the 3 % fee leave 1224.2
+    await expect(balanceLine).toHaveText('您拥有的源力积分数量：1224个，赠送手续费为3%');
+    await expect(amount).toHaveValue('');
+    await expect(gifts.locator('[data-test="gift-receiver-name"]')).toHaveText('接收测试');
+
+    await gifts.locator('[data-test="gift-ledger"]').click();
+    const ledger = topPage(page);
+    await expect(ledger).toHaveAttribute('data-page', 'packageA/gameContent/integralRecord');
+    await ledger.getByRole('button', { name: '消耗' }).click();
+    await expect(ledger.locator('[data-test="ledger-line"]')).toHaveText([
+      /赠送手续费\s*0\.3/,
+      /赠送给接收测试.*\s*10/,
+    ]);
+    await ledger.getByRole('button', { name: '赠送' }).click();
+    const card = ledger.locator('[data-test="gift-card"]');
+    await expect(card).toHaveCount(1);
+    await expect(card.locator('[data-test="gift-way"]')).toHaveText('赠送给他');
+    await expect(card.locator('[data-test="gift-party"]')).toHaveText(`接收测试ID: ${receiver.user.userId}`);
+    await page.locator('.rt-titlebar__back').click();
+
+    // the title bar's back arrow lands on Forging; Home and Tasks still know the user
+    await topPage(page).locator('[data-test="top-tbar-back"]').click();
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/forging/forging');
+    await tabs(page).nth(1).click();
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/forging/advertisement');
+    await tabs(page).nth(0).click();
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/index/index');
+    // the level stayed in the app-wide user: a second visit shows the same fee
+    await tabs(page).nth(2).click();
+    await topPage(page).getByRole('button', { name: '去赠送' }).click();
+    await expect(topPage(page).locator('[data-test="gift-balance"]')).toHaveText(
+      '您拥有的源力积分数量：1224个，赠送手续费为3%',
+    );
+
+    const other = await openAs(browser, standIn, receiver, 'packageA/gameContent/integralRecord');
+    await topPage(other).getByRole('button', { name: '赠送' }).click();
+    const received = topPage(other).locator('[data-test="gift-card"]');
+    await expect(received.locator('[data-test="gift-way"]')).toHaveText('收到他的赠送');
+    await expect(received.locator('[data-test="gift-party"]')).toHaveText(`赠送测试ID: ${giver.user.userId}`);
+    await expect(received.locator('[data-test="gift-number"]')).toHaveText('10');
+    await other.context().close();
+  });
+
+  test('a refused gift keeps the amount and the balance', async ({ page, standIn, newUser, openApp }) => {
+    await newUser({ userLevel: 1, powerPoint: 100 });
+    const receiver = await otherUser(standIn, { nickName: '接收测试' });
+    await openApp('packageA/gameContent/Gifts');
+    const gifts = topPage(page);
+    await expect(gifts.locator('[data-test="gift-balance"]')).toHaveText('您拥有的源力积分数量：100个，赠送手续费为5%');
+    await gifts.locator('[data-test="gift-receiver"]').fill(String(receiver.user.userId));
+    await expect(gifts.locator('[data-test="gift-receiver-name"]')).toHaveText('接收测试');
+    // the whole balance passes the page; the server wants the fee too
+    await gifts.locator('[data-test="gift-amount"]').fill('100');
+    await gifts.locator('[data-test="gift-send"]').click();
+    await answerModal(page, '是否确认赠送', '确定');
+    await expect(toast(page)).toHaveText('源力积分不足（需100积分及手续费5积分）');
+    await expect(gifts.locator('[data-test="gift-amount"]')).toHaveValue('100');
+    await expect(gifts.locator('[data-test="gift-balance"]')).toContainText('100个');
+  });
+});
+
+test.describe('the four ledgers', () => {
+  test('each opens from the Tasks strip and pages to its end; a tab switch starts the other side', async ({
+    page,
+    standIn,
+    newUser,
+    openApp,
+  }) => {
+    const { user } = await newUser();
+    const book = (body: Record<string, string | number>) => standIn.switch('ledger', { userId: user.userId, ...body });
+    await book({ currency: 'powerPoint', count: 25, changeNumber: 1.23456 });
+    await book({ currency: 'powerPoint', numberType: 2, count: 3, changeNumber: 2 });
+    await book({ currency: 'eqi', count: 31, changeNumber: 0.1234 });
+    await book({ currency: 'nuoPoint', numberType: 2, count: 21, changeNumber: 5 });
+    await book({ currency: 'cash', count: 21, changeNumber: -5 });
+    await book({ currency: 'cash', count: 1, changeNumber: 8.8 });
+
+    const cases = [
+      { key: 'powerPoint', path: 'integralRecord', first: 20, all: 25, amount: '1.2346', other: '消耗', otherCount: 3 },
+      { key: 'eqi', path: 'eqiRecord', first: 30, all: 31, amount: '0.123', other: '消耗', otherCount: 0 },
+      { key: 'nuoPoint', path: 'nuoRecord', first: 0, all: 0, amount: '', other: '消耗', otherCount: 21 },
+    ];
+    await openApp('pages/forging/advertisement');
+    for (const c of cases) {
+      await topPage(page).locator(`[data-test="balance-${c.key}"]`).click();
+      const ledger = topPage(page);
+      await expect(ledger).toHaveAttribute('data-page', `packageA/gameContent/${c.path}`);
+      const lines = ledger.locator('[data-test="ledger-line"]');
+      const footer = ledger.locator('[data-test="list-footer"]');
+      if (c.all === 0) {
+        await expect(footer).toHaveText('-没有更数据了-');
+        await expect(footer.locator('img')).toBeVisible();
+        await expect(ledger.locator('[data-test="ledger-table"]')).toHaveCount(0);
+      } else {
+        await expect(lines).toHaveCount(c.first);
+        await expect(lines.first()).toContainText(`测试记录${c.all}`);
+        await expect(lines.first().locator('[data-test="ledger-amount"]')).toHaveText(c.amount);
+        await scrollToBottom(page);
+        await expect(lines).toHaveCount(c.all);
+        await expect(footer).toHaveText('-没有更数据了-');
+      }
+      await ledger.getByRole('button', { name: c.other }).click();
+      if (c.otherCount === 0) {
+        await expect(footer).toHaveText('-没有更数据了-');
+        await expect(lines).toHaveCount(0);
+      } else {
+        await expect(ledger.locator('th').last()).toHaveText(c.key === 'nuoPoint' ? '消耗诺点' : '消耗源力积分');
+        await expect(lines).toHaveCount(Math.min(c.otherCount, 20));
+      }
+      await page.locator('.rt-titlebar__back').click();
+      await expect(topPage(page)).toHaveAttribute('data-page', 'pages/forging/advertisement');
+    }
+
+    await topPage(page).locator('[data-test="balance-cash"]').click();
+    const bill = topPage(page);
+    await expect(bill).toHaveAttribute('data-page', 'packageA/gameContent/billRecord');
+    const cards = bill.locator('[data-test="bill-card"]');
+    await expect(cards).toHaveCount(20);
+    await expect(cards.first().locator('[data-test="bill-amount"]')).toHaveText('+8.8');
+    await expect(cards.first().locator('[data-test="bill-amount"]')).toHaveCSS('color', 'rgb(237, 112, 166)');
+    await expect(cards.nth(1).locator('[data-test="bill-amount"]')).toHaveText('-5');
+    await expect(cards.nth(1).locator('[data-test="bill-amount"]')).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await scrollToBottom(page);
+    await expect(cards).toHaveCount(22);
+    await expect(bill.locator('[data-test="list-footer"]')).toHaveText('-没有更数据了-');
+  });
+});
