@@ -203,3 +203,48 @@ test.describe('the four ledgers', () => {
     await expect(bill.locator('[data-test="list-footer"]')).toHaveText('-没有更数据了-');
   });
 });
+
+test.describe('the participation record', () => {
+  for (const signedIn of [false, true]) {
+    test(`shows the same fixed rounds and totals ${signedIn ? 'signed in' : 'signed out'}, asking the server nothing`, async ({
+      page,
+      newUser,
+      openApp,
+    }) => {
+      if (signedIn) await newUser();
+      const asked: string[] = [];
+      page.on('request', (r) => {
+        if (new URL(r.url()).pathname.startsWith('/soft/')) asked.push(r.url());
+      });
+      await openApp('pages/record/record');
+      const record = topPage(page);
+      await expect(page.locator('.rt-titlebar__title')).toHaveText('我的参与记录');
+      await expect(record.locator('[data-test="record-total"]')).toHaveText([
+        /0\.1\s*共投入源力积分/,
+        /0\.11\s*共获得源力积分/,
+      ]);
+      const rounds = record.locator('[data-test="record-round"]');
+      await expect(rounds).toHaveCount(5);
+      await expect(rounds.locator('.round__outcome')).toHaveText([
+        '躲避成功',
+        '躲避失败',
+        '躲避成功',
+        '躲避成功',
+        '躲避成功',
+      ]);
+      await expect(rounds.nth(1).locator('.round__outcome')).toHaveCSS('color', 'rgb(153, 153, 153)');
+      for (const text of [
+        '13235期',
+        '2024-04-16 16:13:22',
+        '我选的房间「杂物间」',
+        '杀手去了「杂物间」',
+        '投入源力积分0.1',
+        '获得源力积分0.111',
+      ]) {
+        await expect(rounds.nth(4)).toContainText(text);
+      }
+      await expect(record.locator('[data-test="list-footer"]')).toHaveText('-没有更多数据了-');
+      expect(asked).toEqual([]);
+    });
+  }
+});
