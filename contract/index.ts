@@ -17,6 +17,7 @@ import { userApi } from './user.js';
 import { versionApi } from './version.js';
 import { submitApi } from './submit.js';
 import { ledgerApi, teamApi } from './team.js';
+import { nftApi } from './nft.js';
 
 export * from './activity.js';
 export * from './auth.js';
@@ -34,6 +35,7 @@ export * from './web.js';
 export * from './guidance.js';
 export * from './submit.js';
 export * from './team.js';
+export * from './nft.js';
 
 /** Every family of paths, by name. */
 export const families = {
@@ -50,6 +52,7 @@ export const families = {
   mine: mineApi,
   team: teamApi,
   ledgers: ledgerApi,
+  nft: nftApi,
 } as const;
 
 /** Every path of the contract. */

@@ -1,3 +1,4 @@
+import fs from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { payload, start, type Reply } from './helpers.js';
 
@@ -103,6 +104,7 @@ describe('test switches', () => {
     const res = await fetch(`${base}/__test/state`);
     const state = payload((await res.json()) as Reply);
     expect(state).toMatchObject({ version: { vsNumber: '115' }, faults: {} });
-    expect((state.users as unknown[]).length).toBe(3);
+    const seeded = JSON.parse(fs.readFileSync(new URL('../fixtures/users.json', import.meta.url), 'utf8')) as unknown[];
+    expect((state.users as unknown[]).length).toBe(seeded.length);
   });
 });
