@@ -6,7 +6,7 @@
  */
 import { findUser, requireUser } from '../core/access.js';
 import { ApiError, Code } from '../core/envelope.js';
-import { badField, formatDateTime, readText } from '../core/fields.js';
+import { badField, formatDateTime, readNumber, readText } from '../core/fields.js';
 import { pageReply } from '../core/paging.js';
 import type { Api, Ctx } from '../core/routes.js';
 import type { Id, Row, UserRecord } from '../core/state.js';
@@ -141,5 +141,26 @@ export default function register(api: Api): void {
         qq: u.qq ?? '',
         idType: u.idCard ? Number(u.idType) || 1 : 0,
       }));
+  });
+
+  // test switch: gives a user `count` cards of the test's own, "测试卡1"… (the last the newest)
+  api.testSwitch('held-cards', (ctx) => {
+    const user = findUser(ctx.state, ctx.body.userId);
+    if (!user) throw new ApiError(Code.notFound, '用户不存在');
+    const count = readNumber(ctx.body, 'count', { required: true, integer: true, min: 1, max: 200 })!;
+    const start = ctx.now() - count * 1000;
+    const ids: Id[] = [];
+    for (let i = 1; i <= count; i++) {
+      const card = held.insert({
+        userId: user.userId,
+        orderId: `TEST${i}`,
+        cardPic: 'uploads/nft/linggu-card.svg',
+        cardName: `测试卡${i}`,
+        cardPrice: 100 + i,
+        created: formatDateTime(start + i * 1000),
+      });
+      ids.push(card.id);
+    }
+    return { userId: user.userId, ids };
   });
 }

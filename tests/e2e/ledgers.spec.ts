@@ -248,3 +248,78 @@ test.describe('the participation record', () => {
     });
   }
 });
+
+test.describe('the shopkeeper', () => {
+  test('gifts a card to the user looked up, refuses a self-gift, extracts one, and finds the gift in the history', async ({
+    page,
+    standIn,
+    newUser,
+    openApp,
+  }) => {
+    const shop = await newUser({ nickName: '测试店主', canGiftNft: 1 });
+    const receiver = await otherUser(standIn, { nickName: '收卡测试' });
+    await standIn.switch('held-cards', { userId: shop.user.userId, count: 21 });
+    await openApp('pages/home/shopkeeper/shopkeeper');
+    const shopPage = topPage(page);
+    const names = shopPage.locator('[data-test="shop-card-name"]');
+    await expect(names).toHaveCount(20);
+    await expect(names.first()).toHaveText('测试卡21');
+
+    await shopPage.locator('[data-test="shop-card"]').first().getByRole('button', { name: '转赠' }).click();
+    const dialog = shopPage.getByRole('dialog', { name: '输入对方ID赠送nft卡' });
+    const input = dialog.getByRole('textbox');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(toast(page)).toHaveText('查询后确定');
+    await input.fill(String(shop.user.userId));
+    await dialog.getByRole('button', { name: '查询' }).click();
+    await expect(dialog.locator('[data-test="shop-found"]')).toContainText('测试店主');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    const confirmation = shopPage.getByRole('dialog', { name: '您确定要赠予测试店主吗?' });
+    await confirmation.getByRole('button', { name: '确定' }).click();
+    await expect(toast(page)).toHaveText('不能转赠自己');
+    await confirmation.getByRole('button', { name: '取消' }).click();
+
+    await input.fill(String(receiver.user.userId));
+    await dialog.getByRole('button', { name: '查询' }).click();
+    await expect(dialog.locator('[data-test="shop-found"]')).toContainText(`收卡测试ID：${receiver.user.userId}`);
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await shopPage
+      .getByRole('dialog', { name: '您确定要赠予收卡测试吗?' })
+      .getByRole('button', { name: '确定' })
+      .click();
+    await expect(toast(page)).toHaveText('赠送成功');
+    await expect(shopPage.getByRole('dialog')).toHaveCount(0);
+    // the list starts again at page 1: the 20 newest of the 20 cards left
+    await expect(names).toHaveCount(20);
+    await expect(names.first()).toHaveText('测试卡20');
+
+    await shopPage.locator('[data-test="shop-card"]').first().getByRole('button', { name: '提取自用' }).click();
+    await shopPage.getByRole('dialog', { name: '您确定要提取自用吗?' }).getByRole('button', { name: '确定' }).click();
+    await expect(toast(page)).toHaveText('使用成功');
+    await expect(names).toHaveCount(19);
+    await expect(names.first()).toHaveText('测试卡19');
+
+    await shopPage.locator('[data-test="shop-history"]').click();
+    const history = topPage(page);
+    await expect(history).toHaveAttribute('data-page', 'pages/home/shopkeeper/history');
+    const entries = history.locator('[data-test="history-entry"]');
+    await expect(entries).toHaveCount(1);
+    await expect(entries.first().locator('[data-test="history-way"]')).toHaveText('赠送给他');
+    await expect(entries.first()).toContainText('测试卡21');
+    await expect(entries.first().locator('[data-test="history-party"]')).toHaveText(
+      `收卡测试ID: ${receiver.user.userId}`,
+    );
+    const box = history.locator('[data-test="history-search"]');
+    const searchButton = history.getByRole('button', { name: '搜索' });
+    await box.fill('1.5');
+    await searchButton.click();
+    await expect(toast(page)).toHaveText('只能输入数字');
+    await box.fill('99999999');
+    await searchButton.click();
+    await expect(entries).toHaveCount(0);
+    await expect(history.locator('[data-test="list-footer"]')).toHaveText('-没有更数据了-');
+    await box.fill('');
+    await searchButton.click();
+    await expect(entries).toHaveCount(1);
+  });
+});
