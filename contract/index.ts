@@ -18,6 +18,7 @@ import { versionApi } from './version.js';
 import { submitApi } from './submit.js';
 import { ledgerApi, teamApi } from './team.js';
 import { nftApi } from './nft.js';
+import { teamCentreApi } from './teamCentre.js';
 
 export * from './activity.js';
 export * from './auth.js';
@@ -36,6 +37,7 @@ export * from './guidance.js';
 export * from './submit.js';
 export * from './team.js';
 export * from './nft.js';
+export * from './teamCentre.js';
 
 /** Every family of paths, by name. */
 export const families = {
@@ -53,6 +55,7 @@ export const families = {
   team: teamApi,
   ledgers: ledgerApi,
   nft: nftApi,
+  teamCentre: teamCentreApi,
 } as const;
 
 /** Every path of the contract. */

@@ -8,6 +8,8 @@
  *
  * Pictures are rendered with a transparent background at 3x the SVG's declared size (2x once the
  * longer side passes 256 CSS px); `data-scale="2"` or `"3"` on the root element overrides that.
+ * `data-format="jpeg"` on the root element makes a JPEG instead (`.jpg`, opaque, for photos and
+ * posters whose path names a JPEG).
  * The machine's Chromium does the drawing through playwright-core; no browser is downloaded.
  */
 import fs from 'node:fs';
@@ -70,9 +72,15 @@ function listSources(dir: string): string[] {
     .sort();
 }
 
+/** Whether the root `<svg>` asks for a JPEG (`data-format="jpeg"`). */
+function wantsJpeg(source: string): boolean {
+  const tag = /<svg\b[^>]*>/i.exec(fs.readFileSync(source, 'utf8'))?.[0] ?? '';
+  return /\sdata-format\s*=\s*["']jpe?g["']/i.test(tag);
+}
+
 function targetOf(source: string): string {
   const rel = path.relative(artDir, source);
-  return path.join(staticDir, rel.replace(/\.svg$/, '.png'));
+  return path.join(staticDir, rel.replace(/\.svg$/, wantsJpeg(source) ? '.jpg' : '.png'));
 }
 
 function isStale({ source, target }: Picture): boolean {
@@ -130,11 +138,10 @@ async function render(browser: Browser, picture: Picture): Promise<Size> {
         "body{font-family:'WenQuanYi Micro Hei',sans-serif}" +
         `</style></head><body>${body}</body></html>`,
     );
-    const png = await page.screenshot({
-      type: 'png',
-      omitBackground: true,
-      clip: { x: 0, y: 0, width: size.width, height: size.height },
-    });
+    const clip = { x: 0, y: 0, width: size.width, height: size.height };
+    const png = picture.target.endsWith('.jpg')
+      ? await page.screenshot({ type: 'jpeg', quality: 90, clip })
+      : await page.screenshot({ type: 'png', omitBackground: true, clip });
     fs.mkdirSync(path.dirname(picture.target), { recursive: true });
     fs.writeFileSync(picture.target, png);
     return size;

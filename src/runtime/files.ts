@@ -11,6 +11,11 @@ export function addLocalFile(blob: Blob): string {
   return path;
 }
 
+/** The local file at a path, or null when the path names none. */
+export function localFile(path: string): Blob | null {
+  return files.get(path) ?? null;
+}
+
 export async function fileFor(path: string): Promise<Blob> {
   const known = files.get(path);
   if (known) return known;

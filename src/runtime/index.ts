@@ -96,4 +96,7 @@ export { inlinePicture } from './inlinePictures';
 // installer), '@/runtime/wechat' (WeChat sign-in), '@/runtime/rewardedVideo' (rewarded videos),
 // '@/runtime/chooseImage' (the picture choice), '@/runtime/clipboard' (setClipboardData,
 // getClipboardData), '@/runtime/share' (the share link, and lastShare for tests),
-// '@/runtime/previewImage' (the picture viewer) and '@/runtime/video' (createVideoContext).
+// '@/runtime/previewImage' (the picture viewer), '@/runtime/video' (createVideoContext),
+// '@/runtime/canvas' (createCanvasContext, canvasToTempFilePath, with
+// '@/runtime/components/CanvasView.vue'), '@/runtime/album' (saveImageToPhotosAlbum) and
+// '@/runtime/components/ShareButton.vue' (the share button "分享给好友").

@@ -4,6 +4,7 @@
  * answer opens the share sheet with the answer's title and the full link. The menu and the sheet
  * load with the first page that shares, not with the first screen.
  */
+import { reactive } from 'vue';
 import { appOrigin } from './system';
 import { parseAddress, pathUrl } from './query';
 import { registerReset } from './reset';
@@ -22,7 +23,34 @@ export interface ShareRequest {
 }
 
 let last: ShareAnswer | null = null;
-registerReset('share', () => (last = null));
+/** the open share sheets, by the id of the page they belong to */
+const sheets = reactive(new Map<number, ShareAnswer>());
+registerReset('share', () => {
+  last = null;
+  sheets.clear();
+});
+
+/** The answer the share sheet of a page shows, or null when it is closed. */
+export function shareSheetOf(pageId: number): ShareAnswer | null {
+  return sheets.get(pageId) ?? null;
+}
+
+/** Opens a page's share sheet with an answer; null closes it. */
+export function setShareSheet(pageId: number, answer: ShareAnswer | null): void {
+  if (answer) sheets.set(pageId, answer);
+  else sheets.delete(pageId);
+}
+
+/**
+ * Shares a page as its "分享" does: asks the page's own `onShareAppMessage`, notes the answer and
+ * opens the page's share sheet with it. Answers whether the page gave something to share.
+ */
+export function sharePage(page: { id: number; component: unknown; vm: unknown }): boolean {
+  const answer = askPage(page.component, page.vm);
+  noteShare(answer);
+  setShareSheet(page.id, answer);
+  return answer !== null;
+}
 
 /** The answer of the latest share (null when the page answered nothing), for tests. */
 export function lastShare(): ShareAnswer | null {
