@@ -323,3 +323,35 @@ test.describe('the shopkeeper', () => {
     await expect(entries).toHaveCount(1);
   });
 });
+
+test.describe('the shopkeeper list', () => {
+  test('lists each shopkeeper once; the contact card copies a set contact and not an unset one', async ({
+    page,
+    context,
+    newUser,
+    standIn,
+    openApp,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await newUser();
+    await otherUser(standIn, { nickName: '只有QQ的店主', qq: '778899', canGiftNft: 1 });
+    await openApp('pages/home/shopkeeper/shopkeeperList');
+    const list = topPage(page);
+    await expect(list.locator('[data-test="list-footer"]')).toHaveText('-没有更数据了-');
+    const row = list.locator('[data-test="keeper-row"]').filter({ hasText: '只有QQ的店主' });
+    await expect(row).toHaveCount(1);
+    await expect(row.locator('[data-test="keeper-wechat"]')).toHaveText('微信号：未设置');
+    await expect(row.locator('[data-test="keeper-qq"]')).toContainText('778899');
+    await row.click();
+    const card = list.locator('[data-test="contact-card"]');
+    await expect(card.locator('[data-test="contact-name"]')).toHaveText('只有QQ的店主');
+    await expect(card.locator('[data-test="contact-real"]')).toHaveText('未实名');
+    await expect(card.locator('[data-test="contact-wechat"]')).toContainText('未设置');
+    await expect(card.getByRole('button', { name: '复制微信' })).toHaveCount(0);
+    await card.getByRole('button', { name: '复制QQ' }).click();
+    await expect(toast(page)).toHaveText('复制成功');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('778899');
+    await card.getByRole('button', { name: '关闭' }).click();
+    await expect(card).toHaveCount(0);
+  });
+});
