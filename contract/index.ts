@@ -20,7 +20,8 @@ import { councilApi } from './council.js';
 import { addressApi } from './address.js';
 import { orderApi } from './order.js';
 import { moneyApi } from './money.js';
-import { teamApi } from './team.js';
+import { ledgerApi, teamApi } from './team.js';
+import { nftApi } from './nft.js';
 import { teamCentreApi } from './teamCentre.js';
 
 export * from './activity.js';
@@ -44,6 +45,7 @@ export * from './address.js';
 export * from './order.js';
 export * from './money.js';
 export * from './team.js';
+export * from './nft.js';
 export * from './teamCentre.js';
 
 /** Every family of paths, by name. */
@@ -64,6 +66,8 @@ export const families = {
   order: orderApi,
   money: moneyApi,
   team: teamApi,
+  ledgers: ledgerApi,
+  nft: nftApi,
   teamCentre: teamCentreApi,
 } as const;
 

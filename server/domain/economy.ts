@@ -123,7 +123,17 @@ export interface Economy {
 
 /** Made once per server by `api.use(economy)`. */
 export function economy(api: Api): Economy {
-  const ledger = api.collection<LedgerRow>('economyLedger');
+  const ledger = api.collection<LedgerRow>('economyLedger', {
+    seed: 'economyLedger.json',
+    shape: {
+      userId: 'id',
+      currency: 'text',
+      numberType: 'number',
+      changeNumber: 'number',
+      logNote: 'text',
+      created: 'text',
+    },
+  });
   const machines = api.collection<OwnedMachineRow>('userMachines', {
     seed: 'userMachines.json',
     shape: {

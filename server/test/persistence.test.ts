@@ -131,6 +131,7 @@ describe('a failed save', () => {
     const balance = payload<{ powerPoint: number }>(await call('/soft/activity/activityUserInfo', {}, { token }));
     const machines = await machinesOf(call, token);
     const saved = fs.readFileSync(dataFile, 'utf8');
+    const ledger = structuredClone(stand.state.collections.economyLedger);
 
     writer.failing = true;
     const reply = await call('/soft/machine/buyMachine', { machineId: 4 }, { token });
@@ -138,7 +139,7 @@ describe('a failed save', () => {
     expect(logLines.join('\n')).toContain('ENOSPC');
     expect(payload(await call('/soft/activity/activityUserInfo', {}, { token }))).toEqual(balance);
     expect(await machinesOf(call, token)).toEqual(machines);
-    expect(stand.state.collections.economyLedger).toEqual([]);
+    expect(stand.state.collections.economyLedger).toEqual(ledger);
     expect(fs.readFileSync(dataFile, 'utf8')).toBe(saved);
 
     // once the disk is back, the same purchase goes through and is kept

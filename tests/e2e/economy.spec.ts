@@ -144,12 +144,12 @@ test.describe('Tasks tab', () => {
     await expect(balance(page, 'powerPoint')).toHaveText('1,234.5');
   });
 
-  test('each balance opens its ledger, which is not built yet', async ({ page, newUser, openApp }) => {
+  test('each balance opens its ledger', async ({ page, newUser, openApp }) => {
     await newUser();
     await openApp('pages/forging/advertisement');
     await topPage(page).locator('[data-test="balance-eqi"]').click();
     await expect(topPage(page)).toHaveAttribute('data-page', 'packageA/gameContent/eqiRecord');
-    await expect(topPage(page)).toContainText('此页面尚未建成');
+    await expect(topPage(page).locator('[data-test="ledger-tab"]')).toHaveText(['获得', '消耗']);
   });
 
   test('signed out, the tab leads to the sign-in page', async ({ page, openApp }) => {
@@ -214,7 +214,7 @@ test.describe('Forging tab', () => {
     await expect(sheet).toContainText('源力积分说明');
     await sheet.getByRole('button', { name: '去赠送' }).click();
     await expect(topPage(page)).toHaveAttribute('data-page', 'packageA/gameContent/Gifts');
-    await expect(topPage(page)).toContainText('此页面尚未建成');
+    await expect(topPage(page)).toContainText('源力积分赠送');
   });
 });
 

@@ -134,7 +134,7 @@ test.describe('Home tab signed in', () => {
     await expect(sheet).toContainText('单次可购买一张');
     await sheet.getByRole('button', { name: '找店主购买' }).click();
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/home/shopkeeper/shopkeeperList');
-    await expect(topPage(page).locator('.rt-not-built')).toContainText('此页面尚未建成');
+    await expect(topPage(page).locator('[data-test="list-footer"]')).toHaveText('-没有更数据了-');
     await topPage(page).locator('.rt-titlebar__back').click();
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/index/index');
     await expect(sheet).toBeVisible();

@@ -76,7 +76,10 @@ test.describe('the app shell', () => {
   test('opens a deep link as its entry, and the browser back button walks the page stack', async ({
     page,
     openApp,
+    newUser,
   }) => {
+    // signed in, so the ledger on the stack loads instead of leading to the sign-in page
+    await newUser();
     await openApp('pages/common/web-view?title=%E5%B8%AE%E5%8A%A9&x=1');
     await expect(page).toHaveURL(/#\/pages\/common\/web-view\?title=%E5%B8%AE%E5%8A%A9&x=1$/);
     await expect(page.locator('.rt-tabbar')).toHaveCount(0);

@@ -198,9 +198,9 @@ describe('the page stack', () => {
 
   it('shows the registry title for a page that is not built, and lets the page set its title', async () => {
     navigateTo({ url: '/pages/home/AboutUs' });
-    navigateTo({ url: '/packageA/gameContent/integralRecord' });
+    navigateTo({ url: '/pages/bagsJustYet/bagsJustYet' });
     await settle();
-    expect(q('.rt-page:not(.rt-page--covered) .rt-titlebar__title').textContent).toBe('源力积分记录');
+    expect(q('.rt-page:not(.rt-page--covered) .rt-titlebar__title').textContent).toBe('待产包');
     // the table of page files comes as a chunk of its own: the screen follows once it has arrived
     await vi.waitFor(() =>
       expect(q('.rt-page:not(.rt-page--covered) .rt-not-built').textContent).toContain('此页面尚未建成'),
@@ -211,7 +211,7 @@ describe('the page stack', () => {
     expect(getCurrentPages().map((p) => p.route)).toEqual([
       'pages/index/index',
       'pages/home/AboutUs',
-      'packageA/gameContent/integralRecord',
+      'pages/bagsJustYet/bagsJustYet',
     ]);
   });
 });
