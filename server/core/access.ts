@@ -2,7 +2,7 @@
 import { ApiError, Code } from './envelope.js';
 import type { PublicUserInfo, UserInfo } from '../../contract/index.js';
 import type { Ctx } from './routes.js';
-import type { StandInState, UserRecord } from './state.js';
+import type { Id, StandInState, UserRecord } from './state.js';
 import { sameId } from './state.js';
 
 /** The signed-in user; without a token 20001, with an unknown or expired one 20006. */
@@ -13,6 +13,23 @@ export function requireUser(ctx: Pick<Ctx, 'user' | 'token'>): UserRecord {
 
 export function findUser(state: StandInState, userId: unknown): UserRecord | undefined {
   return state.users.find((u) => sameId(u.userId, userId));
+}
+
+/**
+ * Both sides of a gift as its log rows show them: the giver's id, nickname and avatar, and the
+ * receiver's (points and cards alike).
+ */
+export function giftSides(state: StandInState, giverId: Id, receiverId: Id) {
+  const giver = findUser(state, giverId);
+  const receiver = findUser(state, receiverId);
+  return {
+    userId: giverId,
+    userName: giver?.nickName ?? '',
+    headImg: giver?.headImg ?? '',
+    toUserId: receiverId,
+    toUserName: receiver?.nickName ?? '',
+    toHeadImg: receiver?.headImg ?? '',
+  };
 }
 
 /** The fields of another user that anybody may see. */

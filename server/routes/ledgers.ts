@@ -10,7 +10,7 @@
  * book (`numberType` 1 income, 2 spending); the cash ledger has its own entries, rewards positive
  * and withdrawals negative. Every list is the caller's own, newest first.
  */
-import { findUser, requireUser } from '../core/access.js';
+import { findUser, giftSides, requireUser } from '../core/access.js';
 import { ApiError, Code } from '../core/envelope.js';
 import { badField, formatDateTime, readChoice, readNumber, readText } from '../core/fields.js';
 import { pageReply } from '../core/paging.js';
@@ -109,21 +109,12 @@ export default function register(api: Api): void {
       .sort(newestFirst);
     return pageReply(ctx.body, mine, {
       maxPageSize: MAX_PAGE_SIZE,
-      map: (g) => {
-        const giver = findUser(ctx.state, g.userId);
-        const receiver = findUser(ctx.state, g.toUserId);
-        return {
-          id: g.id,
-          userId: g.userId,
-          userName: giver?.nickName ?? '',
-          headImg: giver?.headImg ?? '',
-          toUserId: g.toUserId,
-          toUserName: receiver?.nickName ?? '',
-          toHeadImg: receiver?.headImg ?? '',
-          changeNumber: g.changeNumber,
-          created: g.created,
-        };
-      },
+      map: (g) => ({
+        id: g.id,
+        ...giftSides(ctx.state, g.userId, g.toUserId),
+        changeNumber: g.changeNumber,
+        created: g.created,
+      }),
     });
   });
 

@@ -4,7 +4,7 @@
  * for their own use (it leaves the list); every gift is logged once and listed for both sides.
  * `getAllStoreUser` lists the shopkeepers with their contact details, which they publish to be found.
  */
-import { findUser, requireUser } from '../core/access.js';
+import { findUser, giftSides, requireUser } from '../core/access.js';
 import { ApiError, Code } from '../core/envelope.js';
 import { badField, formatDateTime, readNumber, readText } from '../core/fields.js';
 import { pageReply } from '../core/paging.js';
@@ -110,21 +110,12 @@ export default function register(api: Api): void {
       .sort(newestFirst);
     return pageReply(ctx.body, rows, {
       maxPageSize: MAX_PAGE_SIZE,
-      map: (g) => {
-        const giver = findUser(ctx.state, g.userId);
-        const receiver = findUser(ctx.state, g.toUserId);
-        return {
-          id: g.id,
-          userId: g.userId,
-          userName: giver?.nickName ?? '',
-          headImg: giver?.headImg ?? '',
-          toUserId: g.toUserId,
-          toUserName: receiver?.nickName ?? '',
-          toHeadImg: receiver?.headImg ?? '',
-          cardName: g.cardName,
-          created: g.created,
-        };
-      },
+      map: (g) => ({
+        id: g.id,
+        ...giftSides(ctx.state, g.userId, g.toUserId),
+        cardName: g.cardName,
+        created: g.created,
+      }),
     });
   });
 
