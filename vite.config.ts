@@ -6,6 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import rpx from './build/rpx.ts';
 import staticDir from './build/static.ts';
 import { hostAddressPattern } from './contract/web.ts';
+import { noLoginPaths } from './contract/index.ts';
 import firstScreen from './build/firstScreen.ts';
 
 const root = path.dirname(new URL(import.meta.url).pathname);
@@ -24,6 +25,8 @@ export default defineConfig({
     firstScreen(['src/components/listFooter/listFooter.vue', 'src/runtime/pageFiles.ts']),
   ],
   publicDir: false,
+  // the login gate's list, read from the contract here so the entry carries only these paths
+  define: { __NO_LOGIN_PATHS__: JSON.stringify([...noLoginPaths].sort()) },
   resolve: { alias: { '@': path.join(root, 'src'), '@contract': path.join(root, 'contract') } },
   css: { postcss: { plugins: [rpx()] } },
   build: {

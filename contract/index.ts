@@ -72,9 +72,11 @@ export const families = {
 } as const;
 
 /** Every path of the contract. */
-export const endpoints: readonly Endpoint[] = Object.values(families).flatMap((family) =>
+export const endpoints: readonly Endpoint[] = /* @__PURE__ */ Object.values(families).flatMap((family) =>
   Object.values<Endpoint>(family),
 );
 
 /** The one no-login list: the paths the app sends without a stored token. */
-export const noLoginPaths: ReadonlySet<string> = new Set(endpoints.filter(goesWithoutToken).map((e) => e.path));
+export const noLoginPaths: ReadonlySet<string> = /* @__PURE__ */ new Set(
+  endpoints.filter(goesWithoutToken).map((e) => e.path),
+);

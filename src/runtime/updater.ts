@@ -3,7 +3,7 @@
  * installer. The installer only accepts a package made for this app, newer than what runs, whose
  * body matches its SHA-256 digest; a package is read as data and never run.
  */
-import { UPDATE_PACKAGE_FORMAT, type UpdatePackage } from '@contract';
+import { UPDATE_PACKAGE_FORMAT, type UpdatePackage } from '@contract/version';
 import { manifest, networkTimeout } from '@/pagesConfig';
 import { compareVersions, INSTALLED_KEY, runningVersion, VERSION_TEXT, type InstalledPackage } from './installed';
 import { registerReset } from './reset';

@@ -2,7 +2,9 @@
 
 /** The records the server sends are declared in the contract with the paths that send them. */
 export type { Identifier, PageReply, ReplyEnvelope, UserInfo, VersionRecord } from '@contract';
-import type { ReplyEnvelope, UserInfo, VersionRecord } from '@contract';
+import { type ReplyEnvelope } from '@contract/codes';
+import { type UserInfo } from '@contract/user';
+import { type VersionRecord } from '@contract/version';
 
 /** The app-wide state owned by the app object. */
 export interface GlobalData {

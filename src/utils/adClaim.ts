@@ -3,7 +3,7 @@
  * check before a video, and the claim type that travels in storage across a video.
  */
 import { getStorageSync, setStorageSync, StorageKey } from '@/runtime';
-import { ClaimType } from '@contract';
+import { ClaimType } from '@contract/activity';
 import { toNumber } from './economy';
 
 const env = import.meta.env as Record<string, string | undefined>;

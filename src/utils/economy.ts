@@ -7,7 +7,8 @@
  * tab, 1,234 on Forging, 1235 in the machine-shop header and 1,234.50 in the purchase sheet.
  */
 
-import type { ActivityUser, MachineOffer, UserMachine } from '@contract';
+import { type ActivityUser } from '@contract/activity';
+import { type MachineOffer, type UserMachine } from '@contract/machine';
 
 export {
   LINGGU_MACHINE_ID,

@@ -1,6 +1,6 @@
 /** The instance helpers every page and component reaches as `this.$ajax`, `this.$store`, ... */
 import type { App } from 'vue';
-import type { Endpoint } from '@contract';
+import { type Endpoint } from '@contract/define';
 import type { SessionStore } from '@/store';
 import {
   activityUserInfo,

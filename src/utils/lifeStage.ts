@@ -7,7 +7,7 @@
  * function that turns something into a day gives "" when it is not one, so a page tests one value.
  */
 import dayjs, { type Dayjs } from 'dayjs';
-import type { EditableUserFields, UserInfo } from '@contract';
+import { type EditableUserFields, type UserInfo } from '@contract/user';
 import { getStorageSync, removeStorageSync, setStorageSync, StorageKey } from '@/runtime';
 import { storedUser, storeUser } from '@/utils/user';
 

@@ -5,7 +5,8 @@
  * `sex` is read strictly (the number 1 or 2 only); the other codes loosely, since the server may
  * send a code as a number or as a numeric text (1, "1", "01"). An unknown code shows "".
  */
-import type { Career, Nation, UserInfo } from '@contract';
+import { type Career, type Nation } from '@contract/data';
+import { type UserInfo } from '@contract/user';
 
 /** Entries of `/other/data/nationList` and `/other/data/careerList`. */
 export type { Career as CareerItem, Nation as NationItem } from '@contract';

@@ -7,7 +7,7 @@
  */
 import { getApp, getSystemInfoSync, hideLoading, log, restartApp, systemAlert } from '@/runtime';
 import type { InstallError } from '@/runtime/updater';
-import { UpdateMode, versionApi } from '@contract';
+import { UpdateMode, versionApi } from '@contract/version';
 import type { GlobalData, VersionRecord } from '@/types/app';
 import { call } from './util';
 import { appVersion, dottedVersion } from './version';

@@ -18,16 +18,10 @@ import {
   type RequestFailure,
   type ToastOptions,
 } from '@/runtime';
-import {
-  activityApi,
-  noLoginPaths,
-  ReplyCode,
-  userApi,
-  type ActivityUser,
-  type Endpoint,
-  type PayloadOf,
-  type RequestOf,
-} from '@contract';
+import { activityApi, type ActivityUser } from '@contract/activity';
+import { ReplyCode } from '@contract/codes';
+import { type Endpoint, type PayloadOf, type RequestOf } from '@contract/define';
+import { userApi } from '@contract/user';
 import type { AjaxReply, GlobalData, ReplyEnvelope, UserInfo } from '@/types/app';
 import { clearStoredSession, setAppUser, storedToken, storeToken, storeUser } from './user';
 
@@ -49,8 +43,11 @@ export const serverConfig = {
   },
 };
 
-/** The server paths that go out without a stored token, matched by exact text: the contract's list. */
-export { noLoginPaths };
+/**
+ * The server paths that go out without a stored token, matched by exact text: the contract's list,
+ * written into the build (vite.config.ts), so the entry does not carry every path of the contract.
+ */
+export const noLoginPaths: ReadonlySet<string> = new Set(__NO_LOGIN_PATHS__);
 
 export const SUCCESS = ReplyCode.ok;
 export const MODAL_MESSAGE = ReplyCode.dialog;
