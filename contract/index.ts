@@ -23,6 +23,7 @@ import { moneyApi } from './money.js';
 import { ledgerApi, teamApi } from './team.js';
 import { nftApi } from './nft.js';
 import { teamCentreApi } from './teamCentre.js';
+import { contentApi, contentRootApi } from './content.js';
 
 export * from './activity.js';
 export * from './auth.js';
@@ -47,6 +48,7 @@ export * from './money.js';
 export * from './team.js';
 export * from './nft.js';
 export * from './teamCentre.js';
+export * from './content.js';
 
 /** Every family of paths, by name. */
 export const families = {
@@ -69,12 +71,14 @@ export const families = {
   ledgers: ledgerApi,
   nft: nftApi,
   teamCentre: teamCentreApi,
+  contentRoots: contentRootApi,
+  content: contentApi,
 } as const;
 
-/** Every path of the contract. */
-export const endpoints: readonly Endpoint[] = Object.values(families).flatMap((family) =>
-  Object.values<Endpoint>(family),
-);
+/** Every path of the contract. (Built only where it is read: the app's first screen needs none of it.) */
+export const endpoints: readonly Endpoint[] = /* @__PURE__ */ (() =>
+  Object.values(families).flatMap((family) => Object.values<Endpoint>(family)))();
 
 /** The one no-login list: the paths the app sends without a stored token. */
-export const noLoginPaths: ReadonlySet<string> = new Set(endpoints.filter(goesWithoutToken).map((e) => e.path));
+export const noLoginPaths: ReadonlySet<string> = /* @__PURE__ */ (() =>
+  new Set(endpoints.filter(goesWithoutToken).map((e) => e.path)))();

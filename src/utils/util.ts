@@ -18,9 +18,9 @@ import {
   type RequestFailure,
   type ToastOptions,
 } from '@/runtime';
+import { NO_LOGIN_PATHS } from '@contract/noLogin';
 import {
   activityApi,
-  noLoginPaths,
   ReplyCode,
   userApi,
   type ActivityUser,
@@ -50,7 +50,8 @@ export const serverConfig = {
 };
 
 /** The server paths that go out without a stored token, matched by exact text: the contract's list. */
-export { noLoginPaths };
+/** The no-login list: the paths the app sends without a stored token. */
+export const noLoginPaths: ReadonlySet<string> = new Set(NO_LOGIN_PATHS);
 
 export const SUCCESS = ReplyCode.ok;
 export const MODAL_MESSAGE = ReplyCode.dialog;
