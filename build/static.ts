@@ -2,16 +2,19 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Plugin } from 'vite';
 
-/** Serves `src/static` at `/static` in development and copies it into the build. */
-export default function staticDir(dir: string): Plugin {
+/**
+ * Serves `dir` at `/<mount>` (`src/static` at `/static`) in development and copies it into the
+ * build under that name.
+ */
+export default function staticDir(dir: string, mount = 'static'): Plugin {
   let outDir = 'dist';
   return {
-    name: 'nuolan-static',
+    name: `nuolan-${mount}`,
     configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir);
     },
     configureServer(server) {
-      server.middlewares.use('/static', (req, res, next) => {
+      server.middlewares.use(`/${mount}`, (req, res, next) => {
         const rel = decodeURIComponent((req.url ?? '/').split('?')[0]);
         const file = path.join(dir, path.normalize(rel).replace(/^(\.\.[/\\])+/, ''));
         if (!file.startsWith(dir) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) return next();
@@ -20,7 +23,7 @@ export default function staticDir(dir: string): Plugin {
       });
     },
     writeBundle() {
-      fs.cpSync(dir, path.join(outDir, 'static'), { recursive: true });
+      fs.cpSync(dir, path.join(outDir, mount), { recursive: true });
     },
   };
 }

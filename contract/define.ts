@@ -38,6 +38,7 @@ export interface Endpoint<Req = unknown, Pay = unknown> {
 export type NoFields = Record<string, never>;
 
 /** Declares one path; `Req` is its request fields, `Pay` the payload placed at `data.data`. */
+/* @__NO_SIDE_EFFECTS__ */
 export function endpoint<Req, Pay>(
   path: string,
   body: BodyKind,

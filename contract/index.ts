@@ -23,6 +23,7 @@ import { moneyApi } from './money.js';
 import { ledgerApi, teamApi } from './team.js';
 import { nftApi } from './nft.js';
 import { teamCentreApi } from './teamCentre.js';
+import { contentApi, contentRootApi } from './content.js';
 
 export * from './activity.js';
 export * from './auth.js';
@@ -47,6 +48,7 @@ export * from './money.js';
 export * from './team.js';
 export * from './nft.js';
 export * from './teamCentre.js';
+export * from './content.js';
 
 /** Every family of paths, by name. */
 export const families = {
@@ -69,6 +71,8 @@ export const families = {
   ledgers: ledgerApi,
   nft: nftApi,
   teamCentre: teamCentreApi,
+  contentRoots: contentRootApi,
+  content: contentApi,
 } as const;
 
 /** Every path of the contract. */

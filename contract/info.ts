@@ -9,7 +9,5 @@ const planned = { planned: true } as const;
 export const infoApi = {
   menstruationList: endpoint<unknown, unknown>('/soft/menstruation/menstruationList', 'json', 'none', planned),
   menstruationSelect: endpoint<unknown, unknown>('/soft/menstruation/menstruationSelect', 'json', 'none', planned),
-  infoDetailPage: endpoint<unknown, unknown>('/soft/info/infoDetailPage', 'json', 'none', planned),
-  infoDetailSelectById: endpoint<unknown, unknown>('/soft/info/infoDetailSelectById', 'json', 'none', planned),
   pregnancyPicList: endpoint<unknown, unknown>('/soft/info/pregnancyPicList', 'json', 'none', planned),
 } as const;

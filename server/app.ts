@@ -468,7 +468,9 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       const pageHandler = table.pages.get(pathname);
       if (isApi || isSwitch) outcome = await handleApi(req, res, pathname, query);
       else if (pageHandler) outcome = String(await handlePage(req, res, pathname, query, pageHandler));
-      else outcome = String(handleFile(req, res, pathname));
+      // the app writes a picture's address as the image host, "/" and the path, so a path that
+      // already starts with "/" arrives with its leading slash doubled: it is the same file
+      else outcome = String(handleFile(req, res, pathname.replace(/^\/{2,}/, '/')));
     } catch (err) {
       log.error(`request ${req.method} ${maskUrl(url)} failed`, err);
       if (!res.headersSent && !res.destroyed) sendJson(res, envelope(Code.serverError, '服务器异常'));

@@ -42,6 +42,8 @@ export const StorageKey = {
   selectAddress: 'selectAddress',
   /** the delivery address last chosen from the address book opened on its own (a whole record) */
   invoiceAddress: 'invoiceAddress',
+  /** the tool catalogue's recent tiles (text, url, image), newest first, at most 8 */
+  sessList: 'sessList',
 } as const;
 
 export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey];
