@@ -114,8 +114,11 @@ export const sessionShape: Shape = { tokenHash: 'text', userId: 'id', created: '
 
 /** How a collection is seeded and checked. */
 export interface CollectionSpec<T extends Row = Row> {
-  /** a file of fixtures/ holding a list, or the rows themselves */
-  seed?: string | T[];
+  /**
+   * a file of fixtures/ holding a list, several such files (a name ending in "/" stands for every
+   * .json file of that folder, in name order; a missing folder holds none), or the rows themselves
+   */
+  seed?: string | string[] | T[];
   /** the fields every row must have (an `id` always); seed rows and loaded rows are checked */
   shape?: Shape;
   /**
@@ -156,12 +159,45 @@ export class Seeds {
     }
   }
 
+  /** The seed files a collection names, folders opened into their .json files. */
+  private seedFiles(names: readonly string[]): string[] {
+    return names.flatMap((name) => {
+      if (!name.endsWith('/')) return [name];
+      const dir = path.join(this.fixturesDir, name);
+      if (!fs.existsSync(dir)) return [];
+      return fs
+        .readdirSync(dir)
+        .filter((file) => file.endsWith('.json'))
+        .sort()
+        .map((file) => name + file);
+    });
+  }
+
   declare(name: string, spec: CollectionSpec): void {
     if (this.specs.has(name)) throw new Error(`collection "${name}" is declared twice`);
-    const where = typeof spec.seed === 'string' ? this.label(spec.seed) : `the seed of collection "${name}"`;
-    const rows = typeof spec.seed === 'string' ? this.readSeed(spec.seed) : (spec.seed ?? []);
-    checkRows(where, rows, { ...rowShape, ...spec.shape });
-    this.specs.set(name, { rows: rows as Row[], spec });
+    const shape = { ...rowShape, ...spec.shape };
+    const seed = spec.seed ?? [];
+    const files = typeof seed === 'string' ? [seed] : seed.every((item) => typeof item === 'string') ? seed : null;
+    let rows: Row[];
+    if (files && files.length) {
+      rows = [];
+      const seen = new Map<string, string>();
+      for (const file of this.seedFiles(files as string[])) {
+        const list = this.readSeed(file);
+        checkRows(this.label(file), list, shape);
+        for (const row of list as Row[]) {
+          const key = String(row.id);
+          const before = seen.get(key);
+          if (before) throw new Error(`${this.label(file)}: id ${key} is already used in ${before}`);
+          seen.set(key, this.label(file));
+          rows.push(row);
+        }
+      }
+    } else {
+      rows = (files ? [] : seed) as Row[];
+      checkRows(`the seed of collection "${name}"`, rows, shape);
+    }
+    this.specs.set(name, { rows, spec });
   }
 
   /** Reads and checks the core seed files once. */

@@ -2,7 +2,8 @@
  * The content library: trees of content types, one per root path, the entries filed under the
  * types, and each user's own mark on an entry. Seeded from fixtures/contentTypes.json (a root row
  * names its path under `root`, the others their `parentId`) and fixtures/contentDetails.json,
- * whose pictures lie under fixtures/uploads/content/. A root without a seeded row answers an
+ * then every file of fixtures/content/types/ and fixtures/content/details/ (one per tool, ids
+ * unique across all), whose pictures lie under fixtures/uploads/content/. A root without a seeded row answers an
  * empty root.
  */
 import { requireUser } from '../core/access.js';
@@ -101,7 +102,7 @@ const checked = <T extends InfoType | InfoType[]>(tree: T): never => tree as nev
 
 export default function register(api: Api): void {
   const types = api.collection<ContentTypeRow>('contentTypes', {
-    seed: 'contentTypes.json',
+    seed: ['contentTypes.json', 'content/types/'],
     shape: {
       root: 'text?',
       parentId: 'id?',
@@ -113,7 +114,7 @@ export default function register(api: Api): void {
     },
   });
   const details = api.collection<ContentDetailRow>('contentDetails', {
-    seed: 'contentDetails.json',
+    seed: ['contentDetails.json', 'content/details/'],
     shape: { typeId: 'id', title: 'text', infoNote: 'text', infoDetail: 'text', pics: 'list', sort: 'number' },
   });
   const marks: Collection<ContentMarkRow> = api.collection<ContentMarkRow>('contentMarks', {
