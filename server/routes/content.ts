@@ -66,6 +66,16 @@ const MAX_PICTURES = 10;
 const UPLOAD_NAME = /^uploads\/\d{4}\/\d{2}\/[0-9a-f]{24}\.(png|jpg|gif|webp)$/;
 const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
 
+/**
+ * The stored name an address names: the picture grid sends the full address (this server's own
+ * address, "/" and the name), other forms the name alone.
+ */
+function uploadNameIn(entry: string, ownHosts: readonly string[]): string {
+  const full = /^https?:\/\/([^/]+)\/+(uploads\/.*)$/.exec(entry);
+  if (!full) return entry;
+  return ownHosts.includes(full[1]) ? full[2] : '';
+}
+
 const bySort = <T extends { sort: number; id: Id }>(a: T, b: T) => a.sort - b.sort || Number(a.id) - Number(b.id);
 
 const readId = (body: Record<string, unknown>, key: string, label: string): number =>
@@ -229,9 +239,10 @@ export default function register(api: Api): void {
     if (!Array.isArray(value)) throw badField('pics', '图片');
     if (value.length > MAX_PICTURES) throw new ApiError(Code.badRequest, `图片不能超过${MAX_PICTURES}张`);
     return value.map((entry) => {
+      const name = typeof entry === 'string' ? uploadNameIn(entry, ctx.ownHosts) : '';
       const stored =
         typeof entry === 'string' &&
-        (held.includes(entry) || (UPLOAD_NAME.test(entry) && ctx.uploads.get(entry) !== null));
+        (held.includes(entry) || (UPLOAD_NAME.test(name) && ctx.uploads.get(name) !== null));
       if (!stored) throw new ApiError(Code.badRequest, '图片须为上传的图片');
       return entry as string;
     });

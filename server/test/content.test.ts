@@ -77,7 +77,7 @@ describe('entry lists', () => {
     expect(await titles({ typeId: canEat.id, pregnantWomanLevel: 2, lyingInLevel: 3 })).toEqual(['山竹']);
     expect(await titles({ typeId: canEat.id, infantLevel: 0, pregnantWomanLevel: 0 })).toHaveLength(5);
     const checklist = await root('beforePregnancyCheckTypeSelect');
-    expect(await titles({ typeId: checklist.id, setTop: 0, maleRelated: 2, womanRelated: 0 })).toEqual([
+    expect(await titles({ typeId: checklist.chirldList[0].id, setTop: 0, maleRelated: 2, womanRelated: 0 })).toEqual([
       '血常规',
       '精液检查',
     ]);
