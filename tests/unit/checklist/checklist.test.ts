@@ -233,12 +233,16 @@ describe('the report photos', () => {
     expect(msg).not.toHaveBeenCalled();
   });
 
-  it('refuses an empty grid with its toast and sends nothing', async () => {
+  it('refuses an empty grid and a grid still uploading with their toasts, sending nothing', async () => {
     const { w, server, msg } = mountPage(Report, { id: '38' });
     server.reply(MARK, null);
     await flushPromises();
     await submit(w);
     expect(msg).toHaveBeenCalledWith('至少上传一张报告单');
+    // a picture still going up holds the submit back
+    grid(w).fileList.push({ url: 'blob:x', status: 'uploading' });
+    await submit(w);
+    expect(msg).toHaveBeenLastCalledWith('图片上传中，请稍候');
     expect(server.to(SAVE)).toHaveLength(0);
   });
 
@@ -276,5 +280,23 @@ describe('the report photos', () => {
     expect(grid(w).fileList.map((e) => e.url)).toEqual(stored);
     await submit(w);
     expect(server.to(SAVE)[1].data).toEqual({ infoDetailId: 38, pics: stored });
+  });
+});
+
+describe('the pictures of the checklist pages', () => {
+  it('are built into the image host at the names the pages use', async () => {
+    const fs = await import('node:fs');
+    const path = await import('node:path');
+    const dir = path.resolve(__dirname, '../../../src/packageA/checklist');
+    const named = fs
+      .readdirSync(dir)
+      .filter((f) => f.endsWith('.vue'))
+      .flatMap((f) =>
+        [...fs.readFileSync(path.join(dir, f), 'utf8').matchAll(/'\/images\/([^']+)'/g)].map((m) => m[1]),
+      );
+    expect(new Set(named)).toEqual(new Set(['xiabottom.png', 'right.png', 'done.png', 'error_yellow.png']));
+    for (const name of named) {
+      expect(fs.existsSync(path.resolve(__dirname, '../../../src/static/images/checklist', name))).toBe(true);
+    }
   });
 });
