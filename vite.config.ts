@@ -8,6 +8,7 @@ import staticDir from './build/static.ts';
 import { hostAddressPattern } from './contract/web.ts';
 import { noLoginPaths } from './contract/index.ts';
 import firstScreen from './build/firstScreen.ts';
+import uploaderPreview from './build/uploaderPreview.ts';
 
 const root = path.dirname(new URL(import.meta.url).pathname);
 
@@ -19,6 +20,8 @@ export default defineConfig({
     // Their types come from Vant's own declarations (see src/components/index.ts), not from a
     // generated list: that would hold only the tags already used, and type a misspelt one as `any`.
     Components({ resolvers: [VantResolver()], dts: false, dirs: [] }),
+    // the picture grid's full-size view is the runtime's own picture viewer
+    uploaderPreview(path.join(root, 'src/runtime/uploaderPreview.ts')),
     staticDir(path.join(root, 'src/static')),
     // the toolkit's pictures that pages name on the image host as /images/… (names as given)
     staticDir(path.join(root, 'src/static/images/catalogue'), 'images'),

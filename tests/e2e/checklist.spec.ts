@@ -77,6 +77,13 @@ test('the checklist pages to its end; report photos go up, are submitted and are
         .evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0),
     )
     .toBe(true);
+  // a tap shows the stored picture full size in the picture viewer, at the tapped one
+  await previews(page).nth(1).locator('.van-image__img').click();
+  const viewer = page.getByTestId('image-viewer');
+  await expect(viewer).toBeVisible();
+  await expect(page.getByTestId('image-viewer-count')).toHaveText('2 / 2');
+  await viewer.getByRole('button', { name: '关闭' }).click();
+  await expect(viewer).toHaveCount(0);
   await page.reload();
   await expect(topPage(page)).toHaveAttribute('data-page', REPORT);
   await expect(previews(page)).toHaveCount(2);
