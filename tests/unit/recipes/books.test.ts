@@ -61,16 +61,23 @@ describe('the recipe books', () => {
     expect(collectionsOf(null, '2')).toEqual([]);
   });
 
-  it.each(['芦笋&虾仁 #补叶酸', '100%全麦', '汤%E4圆', 'a=b?c'])('carries the title %j whole in every link', (title) => {
-    for (const url of [
-      recipeLink({ id: 7, title }),
-      categoryLink({ id: 28, typeName: title }, '2'),
-      searchLink('2', title),
-    ]) {
-      expect(parseAddress(url).query.title).toBe(title);
-    }
-    expect(parseAddress(categoryLink({ id: 28, typeName: title }, '2')).query).toEqual({ id: '28', type: '2', title });
-  });
+  it.each(['芦笋&虾仁 #补叶酸', '100%全麦', '汤%E4圆', 'a=b?c'])(
+    'carries the title %j whole in every link',
+    (title) => {
+      for (const url of [
+        recipeLink({ id: 7, title }),
+        categoryLink({ id: 28, typeName: title }, '2'),
+        searchLink('2', title),
+      ]) {
+        expect(parseAddress(url).query.title).toBe(title);
+      }
+      expect(parseAddress(categoryLink({ id: 28, typeName: title }, '2')).query).toEqual({
+        id: '28',
+        type: '2',
+        title,
+      });
+    },
+  );
 
   it('leaves the title out of a link when there is none, so the page keeps its own', () => {
     expect(recipeLink({ id: 7 })).toBe('/packageA/cookbook/cookbookDetails?id=7');
