@@ -30,7 +30,15 @@ export default defineConfig({
   publicDir: false,
   // the login gate's list, read from the contract here so the entry carries only these paths
   define: { __NO_LOGIN_PATHS__: JSON.stringify([...noLoginPaths].sort()) },
-  resolve: { alias: { '@': path.join(root, 'src'), '@contract': path.join(root, 'contract') } },
+  resolve: {
+    alias: [
+      { find: '@', replacement: path.join(root, 'src') },
+      { find: '@contract', replacement: path.join(root, 'contract') },
+      // the picture grid's full-size view is the app's own viewer (src/runtime/gridPreview.ts):
+      // only Vant's uploader imports its preview by this path
+      { find: /^\.\.\/image-preview\/index\.mjs$/, replacement: path.join(root, 'src/runtime/gridPreview.ts') },
+    ],
+  },
   css: { postcss: { plugins: [rpx()] } },
   build: {
     outDir: process.env.OUT_DIR ?? 'dist',

@@ -218,6 +218,12 @@ test.describe('the pages reached by address', () => {
     const grid = topPage(page).locator('[data-test="picture-grid"]');
     await expect(grid.locator('.van-uploader__preview')).toHaveCount(2);
     expect(await picturesLoaded(page, '.van-uploader__preview-image img')).toBe(true);
+    // a tap shows the picture full size in the app's viewer, which a tap closes
+    await grid.locator('.van-uploader__preview-image').nth(1).click();
+    const viewer = topPage(page).getByTestId('image-viewer');
+    await expect(viewer.getByTestId('image-viewer-count')).toHaveText('2 / 2');
+    await viewer.getByRole('button', { name: '关闭' }).click();
+    await expect(viewer).toHaveCount(0);
 
     const uploads = callsOf(page, '/other/upload/uploadImg');
     await grid.getByLabel('添加图片').setInputFiles('src/static/images/empty.png');
