@@ -26,6 +26,7 @@ export default defineConfig({
     // the toolkit's pictures that pages name on the image host as /images/… (names as given)
     staticDir(path.join(root, 'src/static/images/catalogue'), 'images'),
     staticDir(path.join(root, 'src/static/images/checklist'), 'images'),
+    staticDir(path.join(root, 'src/static/images/recipes'), 'images'),
     // the Home tab is inside the entry (src/main.ts); the footer its list draws and the table of
     // the other page files come with it
     firstScreen(['src/components/listFooter/listFooter.vue', 'src/runtime/pageFiles.ts']),
@@ -33,7 +34,12 @@ export default defineConfig({
   publicDir: false,
   // the login gate's list, read from the contract here so the entry carries only these paths
   define: { __NO_LOGIN_PATHS__: JSON.stringify([...noLoginPaths].sort()) },
-  resolve: { alias: { '@': path.join(root, 'src'), '@contract': path.join(root, 'contract') } },
+  resolve: {
+    alias: [
+      { find: '@', replacement: path.join(root, 'src') },
+      { find: '@contract', replacement: path.join(root, 'contract') },
+    ],
+  },
   css: { postcss: { plugins: [rpx()] } },
   build: {
     outDir: process.env.OUT_DIR ?? 'dist',
