@@ -395,8 +395,9 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     }
     if (fault) {
       req.resume();
-      sendJson(res, envelope(fault.code, fault.message));
-      return String(fault.code);
+      const status = fault.status ?? 200;
+      sendJson(res, envelope(fault.code, fault.message), status);
+      return status === 200 ? String(fault.code) : `${status} ${fault.code}`;
     }
     const reply = await answerApi(req, res, pathname, query);
     const [body, status] = reply instanceof WholeReply ? [reply.body, reply.status] : [reply, 200];

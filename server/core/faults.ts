@@ -7,6 +7,8 @@ export interface FaultRule {
   noReply: false | 'close' | 'hang';
   /** how many more calls fail; null until cleared */
   remaining: number | null;
+  /** the HTTP status of the answer (200 unless a test asks for another, also with code 20000) */
+  status?: number;
 }
 
 export class Faults {

@@ -64,6 +64,8 @@ export default function register(api: Api): void {
       noReply,
       remaining: readNumber(ctx.body, 'times', { integer: true, min: 1 }) ?? null,
     };
+    const status = readNumber(ctx.body, 'status', { integer: true, min: 200, max: 599 });
+    if (status !== undefined) rule.status = status;
     ctx.faults.set(path, rule);
     return { path, ...rule };
   });

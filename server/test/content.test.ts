@@ -72,10 +72,10 @@ describe('entry lists', () => {
     expect(await titles({ typeId: early.id })).toEqual(['早孕反应', 'NT检查', '孕吐']);
     expect(await titles({ typeId: dictionary.id, title: '孕' })).toEqual(['早孕反应', '孕吐']);
     expect(await titles({ typeId: dictionary.id, title: '' })).toHaveLength(8);
-    const canEat = await root('canEatTypeSelect');
-    expect(await titles({ typeId: canEat.id, pregnantWomanLevel: 2 })).toEqual(['山竹', '榴莲']);
-    expect(await titles({ typeId: canEat.id, pregnantWomanLevel: 2, lyingInLevel: 3 })).toEqual(['山竹']);
-    expect(await titles({ typeId: canEat.id, infantLevel: 0, pregnantWomanLevel: 0 })).toHaveLength(5);
+    const fruit = (await root('canEatTypeSelect')).chirldList[0];
+    expect(await titles({ typeId: fruit.id, lyingInLevel: 2 })).toEqual(['山竹', '榴莲']);
+    expect(await titles({ typeId: fruit.id, lyingInLevel: 2, pregnantWomanLevel: 3 })).toEqual(['山竹']);
+    expect(await titles({ typeId: fruit.id, infantLevel: 0, pregnantWomanLevel: 0 })).toHaveLength(3);
     const checklist = await root('beforePregnancyCheckTypeSelect');
     expect(await titles({ typeId: checklist.chirldList[0].id, setTop: 0, maleRelated: 2, womanRelated: 0 })).toEqual([
       '血常规',
