@@ -1,0 +1,100 @@
+import { test, expect, topPage } from './fixtures';
+import { callsOf, toast } from './helpers';
+
+const ESTIMATE = '/soft/info/fetalWeightEstimation';
+
+test.describe('the fetal-weight estimate', () => {
+  test('empty and millimetre fields are told and nothing is sent; a sound form shows and shares the result', async ({
+    page,
+    openApp,
+    newUser,
+  }) => {
+    await newUser();
+    await openApp('pages/fetalWeight/fetalWeight');
+    const form = topPage(page);
+    await expect(form).toContainText('婴儿估重器主要是通过产检结果推算出来的，主要针对以上的妈妈呦！');
+    const sent = callsOf(page, ESTIMATE);
+    await form.getByRole('button', { name: '开始测评' }).click();
+    await expect(toast(page)).toHaveText('双顶径必须填写');
+    await form.getByPlaceholder('请输入双顶径BPD').fill('90');
+    await form.getByPlaceholder('请输入腹围AC').fill('320');
+    await form.getByPlaceholder('请输入股骨长FL').fill('70');
+    await form.getByRole('button', { name: '开始测评' }).click();
+    await expect(toast(page)).toHaveText('双顶径BPD应在1-12cm之间');
+    expect(sent).toHaveLength(0);
+
+    await form.getByPlaceholder('请输入双顶径BPD').fill('9.0');
+    await form.getByPlaceholder('请输入腹围AC').fill('32');
+    await form.getByPlaceholder('请输入股骨长FL').fill('7');
+    await form.getByRole('button', { name: '开始测评' }).dblclick();
+    const result = topPage(page);
+    await expect(result).toHaveAttribute('data-page', 'pages/fetalWeight/estimatedResults/estimatedResults');
+    expect(sent).toHaveLength(1);
+    expect(sent[0].postDataJSON()).toEqual({ bpq: '9.0', ac: '32', fl: '7' });
+    await expect(result).toContainText('孕胎儿体重估计');
+    await expect(result.locator('[data-test="fetal-weight"]')).toHaveText('2.9公斤');
+    await expect(result).toContainText('双顶径BPD9.0cm');
+    await expect(result).toContainText('腹围AC32cm');
+    await expect(result).toContainText('股骨长FL7cm');
+    await result.getByRole('button', { name: '分享' }).click();
+    await expect(page.getByTestId('share-sheet')).toContainText('胎儿体重估计2.9公斤');
+    await expect(page.getByTestId('share-link')).toHaveText(/#\/pages\/home\/home$/);
+
+    // back on the form, the typed texts are still there
+    await page.goBack();
+    await expect(topPage(page).getByPlaceholder('请输入双顶径BPD')).toHaveValue('9.0');
+  });
+
+  test("the server's refusal is told and the form keeps its fields", async ({ page, openApp, newUser, standIn }) => {
+    await newUser();
+    await standIn.switch('fail', { path: ESTIMATE, code: 40000, message: '测评服务繁忙' });
+    await openApp('pages/fetalWeight/fetalWeight');
+    const form = topPage(page);
+    await form.getByPlaceholder('请输入双顶径BPD').fill('9');
+    await form.getByPlaceholder('请输入腹围AC').fill('32');
+    await form.getByPlaceholder('请输入股骨长FL').fill('7');
+    await form.getByRole('button', { name: '开始测评' }).click();
+    await expect(toast(page)).toHaveText('测评服务繁忙');
+    await expect(form).toHaveAttribute('data-page', 'pages/fetalWeight/fetalWeight');
+    await expect(form.getByPlaceholder('请输入股骨长FL')).toHaveValue('7');
+  });
+});
+
+test('an ultrasound term opens its explanation under its own title', async ({ page, openApp, newUser }) => {
+  await newUser();
+  await openApp('pages/BUltrasound/BUltrasound');
+  const index = topPage(page);
+  const sections = index.locator('[data-test="term-section"]');
+  await expect(sections).toHaveCount(4);
+  // a section without terms shows its heading alone
+  await expect(sections.nth(3)).toHaveText('其他指标');
+  await index.getByRole('button', { name: '双顶径（BPD）' }).click();
+  const term = topPage(page);
+  await expect(term).toHaveAttribute('data-page', 'pages/BUltrasound/details/details');
+  await expect(term.locator('.rt-titlebar__title')).toHaveText('双顶径（BPD）');
+  await expect(term).toContainText('胎头两侧顶骨之间的最宽距离');
+});
+
+test('the tips show a row of cards per kind, and a card opens the expert recommendation', async ({
+  page,
+  openApp,
+  newUser,
+}) => {
+  await newUser();
+  await openApp('packageA/pregnancyTips/pregnancyTips');
+  const tips = topPage(page);
+  const groups = tips.locator('[data-test="tip-group"]');
+  await expect(groups).toHaveCount(3);
+  await expect(groups.nth(2).locator('[data-test="tip-card"]')).toHaveCount(0);
+  const twoPictures = tips.locator('[data-test="tip-card"]').filter({ hasText: '提前三个月补叶酸' });
+  await expect(twoPictures.locator('img')).toHaveCount(2);
+  // every picture has loaded
+  for (const img of await tips.locator('img').all()) {
+    await expect.poll(() => img.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+  }
+  const noPicture = tips.locator('[data-test="tip-card"]').filter({ hasText: '少喝咖啡和浓茶' });
+  await expect(noPicture.locator('img')).toHaveCount(0);
+  await noPicture.click();
+  await expect(topPage(page)).toHaveAttribute('data-page', 'pages/expertCourses/components/recommend/recommend');
+  expect(page.url()).toContain(encodeURIComponent('少喝咖啡和浓茶'));
+});
