@@ -98,3 +98,41 @@ test('the tips show a row of cards per kind, and a card opens the expert recomme
   await expect(topPage(page)).toHaveAttribute('data-page', 'pages/expertCourses/components/recommend/recommend');
   expect(page.url()).toContain(encodeURIComponent('少喝咖啡和浓茶'));
 });
+
+test('the hospital bag keeps its ticks across a reload, each occurrence of an item on its own', async ({
+  page,
+  openApp,
+  newUser,
+}) => {
+  await newUser();
+  await openApp('pages/bagsJustYet/bagsJustYet');
+  const bag = topPage(page);
+  const items = bag.locator('[data-test="bag-item"]');
+  await expect(items).toHaveCount(26);
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() !== 'GET') sent.push(new URL(r.url()).pathname);
+  });
+  await bag.getByRole('tab', { name: '新生宝宝' }).click();
+  await expect(items).toHaveCount(18);
+  await bag.getByRole('tab', { name: '待产妈妈' }).click();
+
+  const pumps = items.filter({ hasText: '吸奶器' });
+  await pumps.first().locator('img').click();
+  await expect(pumps.first()).toHaveAttribute('aria-checked', 'true');
+  await expect(pumps.nth(1)).toHaveAttribute('aria-checked', 'false');
+  const towel = items.filter({ hasText: '毛巾' });
+  await towel.click();
+  await towel.click();
+  await items.filter({ hasText: '拖鞋' }).click();
+  // the checklist lives on the phone only
+  expect(sent).toEqual([]);
+
+  await page.reload();
+  const again = topPage(page).locator('[data-test="bag-item"]');
+  await expect(again.filter({ hasText: '吸奶器' }).first()).toHaveAttribute('aria-checked', 'true');
+  await expect(again.filter({ hasText: '拖鞋' })).toHaveAttribute('aria-checked', 'true');
+  await expect(again.filter({ hasText: '毛巾' })).toHaveAttribute('aria-checked', 'false');
+  await expect(again.filter({ hasText: '吸奶器' }).nth(1)).toHaveAttribute('aria-checked', 'false');
+  await expect(again.filter({ hasText: '营养品' }).locator('.bag__number')).toHaveText('');
+});
