@@ -136,3 +136,42 @@ test('the hospital bag keeps its ticks across a reload, each occurrence of an it
   await expect(again.filter({ hasText: '吸奶器' }).nth(1)).toHaveAttribute('aria-checked', 'false');
   await expect(again.filter({ hasText: '营养品' }).locator('.bag__number')).toHaveText('');
 });
+
+test('the risk assessment opens a point in detail, whose title is the point', async ({ page, openApp, newUser }) => {
+  await newUser();
+  await openApp('pages/riskAssessment/riskAssessment');
+  const risk = topPage(page);
+  await expect(risk).toContainText('测评结果');
+  await expect(risk).toContainText('优秀一般较差');
+  await expect(risk).toContainText('以下需要注意');
+  await expect(risk.locator('[data-test="risk-point"]')).toHaveCount(2);
+  await risk.locator('[data-test="risk-point"]').filter({ hasText: '尿路感染' }).click();
+  const detail = topPage(page);
+  await expect(detail).toHaveAttribute('data-page', 'pages/riskAssessment/components/details/details');
+  await expect(detail.locator('.rt-titlebar__title')).toHaveText('尿路感染详情');
+  await expect(detail.locator('[data-test="risk-point"]')).toContainText('尿路感染详情女性');
+  await expect(detail).toContainText('费用参考一般50元左右，不同地区价格不同');
+  await expect(detail).toContainText('伸直前臂，用一只手按紧止血棉球至少5分钟');
+  for (const img of await page.locator('.rt-page img').all()) {
+    await expect.poll(() => img.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+  }
+});
+
+test('the pregnancy recipes open the cookbook pages with the tile as title', async ({ page, openApp, newUser }) => {
+  await newUser();
+  await openApp('pages/PregnancyRecipe/PregnancyRecipe');
+  const recipes = topPage(page);
+  await expect(recipes.locator('[data-test="recipe-type"]')).toHaveCount(5);
+  await expect(recipes.locator('[data-test="recipe-collection"]')).toHaveCount(5);
+  await expect(recipes.locator('[data-test="list-footer"]')).toHaveText('正在加载');
+  for (const img of await recipes.locator('img').all()) {
+    await expect.poll(() => img.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+  }
+  await recipes.locator('[data-test="recipe-type"]').filter({ hasText: '补锌' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-page', 'packageA/cookbook/cookbookType');
+  expect(new URL(page.url()).hash).toContain(`title=${encodeURIComponent('补锌')}`);
+  await page.goBack();
+  await topPage(page).locator('[data-test="recipe-card"]').filter({ hasText: '土豆煎饼2' }).click();
+  await expect(topPage(page)).toHaveAttribute('data-page', 'packageA/cookbook/cookbookDetails');
+  expect(new URL(page.url()).hash).toContain('id=3');
+});
