@@ -1,5 +1,5 @@
 import { test, expect, topPage } from './fixtures';
-import { callsOf, toast } from './helpers';
+import { answerModal, callsOf, modal, saveUserOnServer, toast } from './helpers';
 
 const ESTIMATE = '/soft/info/fetalWeightEstimation';
 
@@ -174,4 +174,108 @@ test('the pregnancy recipes open the cookbook pages with the tile as title', asy
   await topPage(page).locator('[data-test="recipe-card"]').filter({ hasText: '土豆煎饼2' }).click();
   await expect(topPage(page)).toHaveAttribute('data-page', 'packageA/cookbook/cookbookDetails');
   expect(new URL(page.url()).hash).toContain('id=3');
+});
+
+test.describe('the prenatal-check schedule', () => {
+  // 100 days into the pregnancy, at 10:00 in Shanghai (02:00 UTC)
+  const NOW = new Date('2026-12-26T10:00:00+08:00');
+
+  test('shows the check open now, the next one and the rest; sets, cancels and passes reminders', async ({
+    page,
+    openApp,
+    newUser,
+    standIn,
+  }) => {
+    await page.clock.install({ time: NOW });
+    const { token } = await newUser({ nickName: '小诺妈妈', userStatus: 4 });
+    await saveUserOnServer(standIn, token, { pregnancyTime: '2026-09-17 10:00:00', userStatus: 4 });
+    await openApp('pages/propertyInspection/propertyInspection');
+    const schedule = topPage(page);
+    await expect(schedule).toContainText('小诺妈妈孕育是一场最美的旅程');
+    const cards = schedule.locator('[data-test="check-card"]');
+    await expect(cards.first()).toContainText('本次产检：第3次产检（孕14-19周）');
+    await expect(cards.nth(1)).toContainText('下次产检：第4次产检（孕20-24周）');
+    await expect(cards.filter({ hasText: '第3次产检' })).toHaveCount(1);
+    await expect(cards).toHaveCount(13);
+    // a check the server marks stands out in the rest of the list
+    await expect(cards.filter({ hasText: '第6次产检' })).toContainText('本次产检：第6次产检');
+
+    const next = cards.nth(1);
+    await expect(next).toContainText('未添加产检时间');
+    const sent = callsOf(page, '/soft/info/userMyInfoCreateOrUpdate');
+    await next.getByRole('button', { name: '设置提醒' }).click();
+    const picker = page.locator('.van-picker');
+    await picker.locator('.van-picker-column').nth(2).locator('.van-picker-column__item', { hasText: /^27$/ }).click();
+    await picker.locator('.van-picker__confirm').click();
+    await expect(toast(page)).toHaveText('修改成功');
+    expect(sent.map((r) => r.postDataJSON())).toEqual([
+      { infoDetailId: 8303, recordTime: '2026-12-27 09:00:00', remind: 1 },
+    ]);
+    await expect(next.locator('[data-test="check-day"]')).toHaveText('2026-12-27 星期日');
+    await expect(next.getByRole('button', { name: '修改提醒' })).toBeVisible();
+
+    await next.getByRole('button', { name: '取消提醒' }).click();
+    await answerModal(page, '是否取消提醒', '取消');
+    await expect(next.locator('[data-test="check-day"]')).toBeVisible();
+    await next.getByRole('button', { name: '取消提醒' }).click();
+    await expect(modal(page, '是否取消提醒')).toContainText('提示！');
+    await answerModal(page, '是否取消提醒', '确定');
+    await expect(toast(page)).toHaveText('取消成功');
+    await expect(next).toContainText('未添加产检时间');
+
+    // a reminder for today has begun at 08:00 here (00:00 UTC): past at once
+    const current = cards.first();
+    await current.getByRole('button', { name: '设置提醒' }).click();
+    await page.locator('.van-picker__confirm').click();
+    await expect(current).toContainText('过期');
+    await expect(current.locator('[data-test="check-day"]')).toHaveText('2026-12-26 星期六');
+    await expect(current.getByRole('button', { name: /修改提醒|取消提醒/ })).toHaveCount(0);
+
+    await current.getByRole('button').first().click();
+    const detail = topPage(page);
+    await expect(detail).toHaveAttribute(
+      'data-page',
+      'pages/propertyInspection/components/diagnosticDetails/diagnosticDetails',
+    );
+    await expect(detail.locator('.rt-titlebar__title')).toHaveText('第3次产检（孕14-19周）');
+    await expect(detail.locator('[data-test="check-time"]')).toContainText('2026-12-26');
+    await expect(detail).toContainText('产检小知识');
+    await expect(detail).toContainText(/本次重点\s*唐氏筛查评估胎儿染色体异常风险/);
+    await expect(detail.locator('li')).toHaveText(['唐氏筛查', '无创DNA（按需）', '尿常规']);
+  });
+
+  test('without a pregnancy every check stands in the list; the detail sets a date', async ({
+    page,
+    openApp,
+    newUser,
+  }) => {
+    await page.clock.install({ time: NOW });
+    await newUser();
+    await openApp('pages/propertyInspection/propertyInspection');
+    const cards = topPage(page).locator('[data-test="check-card"]');
+    await expect(cards).toHaveCount(13);
+    await expect(cards.first()).toContainText('第1次产检（孕6-8周）');
+    await expect(topPage(page)).not.toContainText('下次产检：');
+    await cards.first().getByRole('button').first().click();
+    const detail = topPage(page);
+    await expect(detail.locator('[data-test="check-time"]')).toContainText('设置产检时间');
+    await detail.locator('[data-test="check-time"]').click();
+    await page.locator('.van-picker__confirm').click();
+    await expect(toast(page)).toHaveText('修改成功');
+    await expect(detail.locator('[data-test="check-time"]')).toContainText('2026-12-26');
+    await page.goBack();
+    await expect(topPage(page).locator('[data-test="check-card"]').first()).toContainText('2026-12-26 星期六');
+  });
+});
+
+test('the sample page for adding a check keeps its pictures on the page', async ({ page, openApp, newUser }) => {
+  await newUser();
+  await openApp('pages/propertyInspection/components/add/add');
+  const add = topPage(page);
+  await expect(add).toContainText('孕3周新增产检');
+  await expect(add).toContainText('2023年11月17日');
+  await expect(add).toContainText('产检报告单');
+  for (const img of await add.locator('img').all()) {
+    await expect.poll(() => img.evaluate((el) => (el as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+  }
 });
