@@ -25,6 +25,7 @@ import { nftApi } from './nft.js';
 import { teamCentreApi } from './teamCentre.js';
 import { contentApi, contentRootApi } from './content.js';
 import { checkApi } from './check.js';
+import { fetalWeightApi } from './fetalWeight.js';
 
 export * from './activity.js';
 export * from './auth.js';
@@ -51,6 +52,7 @@ export * from './nft.js';
 export * from './teamCentre.js';
 export * from './content.js';
 export * from './check.js';
+export * from './fetalWeight.js';
 
 /** Every family of paths, by name. */
 export const families = {
@@ -76,6 +78,7 @@ export const families = {
   contentRoots: contentRootApi,
   content: contentApi,
   check: checkApi,
+  fetalWeight: fetalWeightApi,
 } as const;
 
 /** Every path of the contract. */

@@ -8,7 +8,7 @@
  */
 import { requireUser } from '../core/access.js';
 import { ApiError, Code } from '../core/envelope.js';
-import { badField, readNumber, readText } from '../core/fields.js';
+import { badField, readDateText, readNumber, readText } from '../core/fields.js';
 import { pageReply } from '../core/paging.js';
 import type { Api, Collection, Ctx } from '../core/routes.js';
 import type { Id, Row } from '../core/state.js';
@@ -254,9 +254,10 @@ export default function register(api: Api): void {
     const existing = markFor(user.userId, entry.id);
     const changes: Partial<ContentMarkRow> = {};
     if (ctx.body.recordTime !== undefined) {
+      // a real day of the calendar, with its time
       const recordTime = readText(ctx.body, 'recordTime', { max: 19, label: '日期' }) ?? '';
       if (!DATE_TIME.test(recordTime)) throw badField('recordTime', '日期');
-      changes.recordTime = recordTime;
+      changes.recordTime = readDateText(ctx.body, 'recordTime', true, '日期');
     }
     const remind = readNumber(ctx.body, 'remind', { integer: true, min: 0, max: 1, label: '提醒' });
     if (remind !== undefined) changes.remind = remind;

@@ -141,6 +141,7 @@ describe('marks', () => {
     ['an entry that does not exist', { infoDetailId: 99999, remind: 1 }, 40400],
     ['a non-numeric entry', { infoDetailId: 'x', remind: 1 }, 40000],
     ['a date that is no date', { infoDetailId: 1, recordTime: '明天' }, 40000],
+    ['a day the calendar lacks', { infoDetailId: 1, recordTime: '2027-02-30 09:00:00' }, 40000],
     ['a picture nobody uploaded', { infoDetailId: 1, pics: ['uploads/2025/05/0123456789abcdef01234567.png'] }, 40000],
     ['a path outside the uploads', { infoDetailId: 1, pics: ['../server/fixtures/users.json'] }, 40000],
     ['pictures that are no list', { infoDetailId: 1, pics: 'uploads/content/fruit-bowl.svg' }, 40000],

@@ -4,6 +4,7 @@
  */
 import { expect, type Page, type Request } from '@playwright/test';
 import type { StorageKeyName } from '../../src/runtime/storageKeys';
+import type { StandIn } from './fixtures';
 
 /** The page on top of the stack. */
 export function topPage(page: Page) {
@@ -81,4 +82,18 @@ export async function pickRegion(page: Page, names: [string, string, string]): P
     await expect(option).toHaveClass(/van-picker-column__item--selected/);
   }
   await picker.locator('.van-picker__confirm').click();
+}
+
+/** Changes a user's record on the server with the user's own session, as a page would. */
+export async function saveUserOnServer(
+  standIn: StandIn,
+  token: string,
+  fields: Record<string, unknown>,
+): Promise<void> {
+  const res = await fetch(`${standIn.url}/soft/user/updateUserInfo`, {
+    method: 'POST',
+    headers: { sign: token, 'Content-Type': 'application/json' },
+    body: JSON.stringify(fields),
+  });
+  expect(((await res.json()) as { code: number }).code).toBe(20000);
 }

@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect, topPage, type StandIn } from './fixtures';
-import { callsOf, stored, toast } from './helpers';
+import { callsOf, saveUserOnServer, stored, toast } from './helpers';
 
 type Envelope<T> = { code: number; message: string; data: { data: T } };
 
@@ -11,16 +11,6 @@ const SAVE = '/soft/user/updateUserInfo';
 async function serverRecord(standIn: StandIn, token: string): Promise<Record<string, unknown>> {
   const res = await fetch(`${standIn.url}/soft/user/userInfo`, { method: 'POST', headers: { sign: token } });
   return ((await res.json()) as Envelope<Record<string, unknown>>).data.data;
-}
-
-/** Changes the record on the server, as a page would. */
-async function saveOnServer(standIn: StandIn, token: string, fields: Record<string, unknown>): Promise<void> {
-  const res = await fetch(`${standIn.url}${SAVE}`, {
-    method: 'POST',
-    headers: { sign: token, 'Content-Type': 'application/json' },
-    body: JSON.stringify(fields),
-  });
-  expect(((await res.json()) as Envelope<unknown>).code).toBe(20000);
 }
 
 /** Pushes a page over the one on top, as a link does, so that the page can go back. */
@@ -305,7 +295,7 @@ test.describe('the date pages', () => {
     standIn,
   }) => {
     const { token } = await newUser({ userStatus: 1 });
-    await saveOnServer(standIn, token, { pregnancyTime: '2025-03-04 08:30:00' });
+    await saveUserOnServer(standIn, token, { pregnancyTime: '2025-03-04 08:30:00' });
     await openApp();
     await push(page, 'pages/home/setBaoBaoTime/setHuaiYunTime');
     const top = topPage(page);
@@ -372,7 +362,7 @@ test.describe('the date pages', () => {
     standIn,
   }) => {
     const { token } = await newUser();
-    await saveOnServer(standIn, token, { babyBornTime: '2025-05-01 10:20:00' });
+    await saveUserOnServer(standIn, token, { babyBornTime: '2025-05-01 10:20:00' });
     await openApp();
     await push(page, 'pages/home/setBaoBaoTime/setBaoBaoTime');
     const top = topPage(page);
