@@ -26,6 +26,7 @@ import { teamCentreApi } from './teamCentre.js';
 import { contentApi, contentRootApi } from './content.js';
 import { checkApi } from './check.js';
 import { fetalWeightApi } from './fetalWeight.js';
+import { albumApi } from './album.js';
 
 export * from './activity.js';
 export * from './auth.js';
@@ -53,6 +54,7 @@ export * from './teamCentre.js';
 export * from './content.js';
 export * from './check.js';
 export * from './fetalWeight.js';
+export * from './album.js';
 
 /** Every family of paths, by name. */
 export const families = {
@@ -79,6 +81,7 @@ export const families = {
   content: contentApi,
   check: checkApi,
   fetalWeight: fetalWeightApi,
+  album: albumApi,
 } as const;
 
 /** Every path of the contract. */

@@ -9,5 +9,4 @@ const planned = { planned: true } as const;
 export const infoApi = {
   menstruationList: endpoint<unknown, unknown>('/soft/menstruation/menstruationList', 'json', 'none', planned),
   menstruationSelect: endpoint<unknown, unknown>('/soft/menstruation/menstruationSelect', 'json', 'none', planned),
-  pregnancyPicList: endpoint<unknown, unknown>('/soft/info/pregnancyPicList', 'json', 'none', planned),
 } as const;

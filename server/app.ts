@@ -121,6 +121,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
   // the hosts (with port) the server is reached at: the configured address, else the one it listens on
   const alsoReachedAt = options.alsoReachedAt ?? [];
   const ownHosts: string[] = [...(options.publicUrl ? [new URL(options.publicUrl).host] : []), ...alsoReachedAt];
+  let publicBase = options.publicUrl ? new URL(options.publicUrl).origin : '';
 
   const settings: Readonly<Settings> = { ...defaultSettings, ...options.settings };
   const seeds = new Seeds(fixturesDir, now);
@@ -246,6 +247,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
       client: clientOf(req),
       guards,
       ownHosts,
+      publicBase,
     };
   }
 
@@ -524,6 +526,7 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
         const loopback = ['127.0.0.1', '::1', 'localhost'].includes(address.address);
         const aliases = loopback ? [`localhost:${address.port}`, `127.0.0.1:${address.port}`] : [];
         ownHosts.splice(0, ownHosts.length, new URL(base).host, ...aliases, ...alsoReachedAt);
+        publicBase = base;
       }
       return base;
     },

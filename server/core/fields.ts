@@ -172,6 +172,11 @@ export function readDateText(body: Body, key: string, required = false, label = 
   return text.length === 10 ? `${text} 00:00:00` : text;
 }
 
+/** A moment as China's date text "YYYY-MM-DD HH:mm:ss" (UTC+8), whatever the machine's own zone. */
+export function chinaDateTime(ms: number): string {
+  return new Date(ms + 8 * 3600 * 1000).toISOString().slice(0, 19).replace('T', ' ');
+}
+
 /** Local time as the app's date text, "YYYY-MM-DD HH:mm:ss". */
 export function formatDateTime(ms: number): string {
   const d = new Date(ms);

@@ -61,6 +61,8 @@ export interface Ctx {
   readonly guards: Guards;
   /** the hosts with port that the server is reached at (its configured address) */
   readonly ownHosts: readonly string[];
+  /** the server's own base address, "http://host:port" (its configured address), for full addresses of stored files */
+  readonly publicBase: string;
 }
 
 /** Returns the payload (placed at `data.data`), a `WholeReply`, or throws an `ApiError`. */

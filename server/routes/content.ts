@@ -10,9 +10,10 @@ import { requireUser } from '../core/access.js';
 import { ApiError, Code } from '../core/envelope.js';
 import { badField, readDateText, readNumber, readText } from '../core/fields.js';
 import { pageReply } from '../core/paging.js';
-import type { Api, Collection, Ctx } from '../core/routes.js';
+import type { Api } from '../core/routes.js';
 import type { Id, Row } from '../core/state.js';
 import { sameId } from '../core/state.js';
+import { contentMarks, type ContentMarkRow } from '../domain/contentMarks.js';
 import {
   CONTENT_ROOTS,
   contentApi,
@@ -53,28 +54,7 @@ export interface ContentDetailRow extends Row, Partial<Record<NumberField, numbe
   sort: number;
 }
 
-export interface ContentMarkRow extends Row {
-  userId: Id;
-  infoDetailId: number;
-  recordTime?: string;
-  remind?: number;
-  pics?: string[];
-  dayIndex?: number;
-}
-
-const MAX_PICTURES = 10;
-const UPLOAD_NAME = /^uploads\/\d{4}\/\d{2}\/[0-9a-f]{24}\.(png|jpg|gif|webp)$/;
 const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
-
-/**
- * The stored name an address names: the picture grid sends the full address (this server's own
- * address, "/" and the name), other forms the name alone.
- */
-function uploadNameIn(entry: string, ownHosts: readonly string[]): string {
-  const full = /^https?:\/\/([^/]+)\/+(uploads\/.*)$/.exec(entry);
-  if (!full) return entry;
-  return ownHosts.includes(full[1]) ? full[2] : '';
-}
 
 const bySort = <T extends { sort: number; id: Id }>(a: T, b: T) => a.sort - b.sort || Number(a.id) - Number(b.id);
 
@@ -127,10 +107,7 @@ export default function register(api: Api): void {
     seed: ['contentDetails.json', 'content/details/'],
     shape: { typeId: 'id', title: 'text', infoNote: 'text', infoDetail: 'text', pics: 'list', sort: 'number' },
   });
-  const marks: Collection<ContentMarkRow> = api.collection<ContentMarkRow>('contentMarks', {
-    seed: [],
-    shape: { userId: 'id', infoDetailId: 'number' },
-  });
+  const { marks, readPictures } = api.use(contentMarks);
 
   const childrenOf = (id: Id) =>
     types
@@ -233,20 +210,6 @@ export default function register(api: Api): void {
     const row = entryOf(ctx.body, 'id');
     return detailOf(row, markFor(ctx.user?.userId, row.id));
   });
-
-  const readPictures = (ctx: Ctx, held: readonly string[]): string[] => {
-    const value = ctx.body.pics;
-    if (!Array.isArray(value)) throw badField('pics', '图片');
-    if (value.length > MAX_PICTURES) throw new ApiError(Code.badRequest, `图片不能超过${MAX_PICTURES}张`);
-    return value.map((entry) => {
-      const name = typeof entry === 'string' ? uploadNameIn(entry, ctx.ownHosts) : '';
-      const stored =
-        typeof entry === 'string' &&
-        (held.includes(entry) || (UPLOAD_NAME.test(name) && ctx.uploads.get(name) !== null));
-      if (!stored) throw new ApiError(Code.badRequest, '图片须为上传的图片');
-      return entry as string;
-    });
-  };
 
   api.post(contentApi.userMyInfoCreateOrUpdate, (ctx) => {
     const user = requireUser(ctx);
