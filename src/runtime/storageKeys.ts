@@ -44,6 +44,8 @@ export const StorageKey = {
   invoiceAddress: 'invoiceAddress',
   /** the tool catalogue's recent tiles (text, url, image), newest first, at most 8 */
   sessList: 'sessList',
+  /** the dictionary search's history: texts as typed, newest first, at most 8 */
+  sessLoadList: 'sessLoadList',
 } as const;
 
 export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey];
