@@ -26,9 +26,10 @@ export interface PageStyle {
 
 /**
  * The title bar shows a query entry when the page is opened with it: the entry's name, or the name
- * with text added after it and a length past which the title is cut (and "..." added).
+ * with text added after it and a length past which the title is cut (and "..." added); with
+ * `unlessEmpty` an empty entry leaves the registry title too.
  */
-export type TitleFromQuery = string | { key: string; suffix?: string; cutAt?: number };
+export type TitleFromQuery = string | { key: string; suffix?: string; cutAt?: number; unlessEmpty?: true };
 
 export interface PageEntry {
   /** Page path without the leading '/'. */
@@ -179,7 +180,7 @@ export const pages = [
   {
     path: 'pages/expertCourses/components/details/details',
     style: { navigationBarTitleText: '111' },
-    titleFromQuery: { key: 'title', cutAt: 10 },
+    titleFromQuery: { key: 'title', cutAt: 10, unlessEmpty: true },
   },
   {
     path: 'pages/expertCourses/components/recommend/recommend',

@@ -197,7 +197,7 @@ export default function register(api: Api): void {
     if (ctx.body.pageNum === undefined && ctx.body.pageSize === undefined) {
       return { records: rows.map(map), total: rows.length };
     }
-    return pageReply(ctx.body, rows, { maxPageSize: 50, map });
+    return pageReply(ctx.body, rows, { maxPageSize: 100, map });
   });
 
   const entryOf = (body: Record<string, unknown>, key: string): ContentDetailRow => {

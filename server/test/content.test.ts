@@ -23,8 +23,11 @@ async function scene() {
   const ask = (name: string, body: unknown = {}, as: string | null = token) =>
     running.call(INFO + name, body, as ? { token: as } : {});
   const root = async (name: string) => payload<Type>(await ask(name));
+  // the main seeds' entries only: each tool's own seed file (ids from 1000) adds rows under the same roots
   const titles = async (body: Record<string, unknown>) =>
-    payload<{ records: Entry[]; total: number }>(await ask('infoDetailPage', body, null)).records.map((e) => e.title);
+    payload<{ records: Entry[]; total: number }>(await ask('infoDetailPage', body, null))
+      .records.filter((e) => e.id < 1000)
+      .map((e) => e.title);
   const upload = async () => {
     const form = new FormData();
     form.append('file', new Blob([PNG], { type: 'image/png' }), 'a.png');

@@ -94,9 +94,10 @@ export function titleOf(entry: PageEntry, query: Query): string {
   const rule = entry.titleFromQuery;
   const fallback = entry.style.navigationBarTitleText;
   if (!rule) return fallback;
-  const { key, suffix = '', cutAt } = typeof rule === 'string' ? { key: rule } : rule;
+  const { key, suffix = '', cutAt, unlessEmpty } = typeof rule === 'string' ? { key: rule } : rule;
   if (!Object.prototype.hasOwnProperty.call(query, key)) return fallback;
   const text = query[key];
+  if (unlessEmpty && text === '') return fallback;
   return (cutAt && text.length > cutAt ? text.slice(0, cutAt) + '...' : text) + suffix;
 }
 

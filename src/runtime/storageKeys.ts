@@ -46,6 +46,8 @@ export const StorageKey = {
   sessList: 'sessList',
   /** the hospital-bag checklist with its ticks, written after every tick */
   canbaoList: 'canbaoList',
+  /** the dictionary search's history: texts as typed, newest first, at most 8 */
+  sessLoadList: 'sessLoadList',
 } as const;
 
 export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey];
