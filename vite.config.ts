@@ -8,6 +8,7 @@ import staticDir from './build/static.ts';
 import { hostAddressPattern } from './contract/web.ts';
 import { noLoginPaths } from './contract/index.ts';
 import firstScreen from './build/firstScreen.ts';
+import gridPreview from './build/gridPreview.ts';
 
 const root = path.dirname(new URL(import.meta.url).pathname);
 
@@ -23,6 +24,8 @@ export default defineConfig({
     // the toolkit's pictures that pages name on the image host as /images/… (names as given)
     staticDir(path.join(root, 'src/static/images/catalogue'), 'images'),
     staticDir(path.join(root, 'src/static/images/doctor/host'), 'images'),
+    // the picture grid's full-size preview is the runtime's viewer, not Vant's (and its transitions)
+    gridPreview(path.join(root, 'src/runtime/gridPreview.ts')),
     // the Home tab is inside the entry (src/main.ts); the footer its list draws and the table of
     // the other page files come with it
     firstScreen(['src/components/listFooter/listFooter.vue', 'src/runtime/pageFiles.ts']),

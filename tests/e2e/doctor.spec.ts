@@ -126,7 +126,7 @@ test('the pointer pages name the hospital’s online service', async ({ page, op
       await expect(img).toHaveJSProperty('complete', true);
       expect(
         await img.evaluate((el: HTMLImageElement) => el.naturalWidth),
-        await img.getAttribute('src'),
+        String(await img.getAttribute('src')),
       ).toBeGreaterThan(0);
     }
   }

@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getStorageSync, navigateBack, navigateTo, router, setStorageSync, ui, type PagePath } from '@/runtime';
+import { defineComponent, h } from 'vue';
+import { mount } from '@vue/test-utils';
 import { previewImage } from '@/runtime/previewImage';
+import PictureGrid from '@/runtime/components/PictureGrid.vue';
 import { fakeServer, type FakeServer } from '../helpers/requests';
-import { mountRuntime, settle, type MountedRuntime } from '../helpers/runtime';
+import { mountRuntime, settle, usePages, type MountedRuntime } from '../helpers/runtime';
 
-vi.mock('@/runtime/previewImage', () => ({ previewImage: vi.fn() }));
+vi.mock('@/runtime/previewImage', () => ({ previewImage: vi.fn(), closePreview: vi.fn() }));
 
 const DOCTOR = '/soft/companyDoctor/companyDoctorSelectById';
 const ASK = '/soft/info/infoDoctorMessageCreateOrUpdate';
@@ -16,8 +19,16 @@ const doctor = { id: 3, name: '许晓禾', technical: 3, deskType: 3, organName:
 let screen: MountedRuntime;
 let server: FakeServer;
 
+// the page beneath the form: a blank stand-in
+usePages({ 'pages/moreTools/moreTools': defineComponent({ render: () => h('p', '更多工具') }) });
+
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  // the global tags (the title bar) are not registered in this boot
+  const warn = console.warn.bind(console);
+  vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    if (!String(args[0]).includes('Failed to resolve component')) warn(...args);
+  });
   server = fakeServer();
   setStorageSync('token', 'tok-1');
   screen = mountRuntime();
@@ -115,6 +126,19 @@ describe('the question form', () => {
     vi.advanceTimersByTime(1000);
     await settle();
     expect(routes().at(-1)).toBe('pages/moreTools/moreTools');
+  });
+});
+
+describe('the picture grid of the form', () => {
+  it('shows a picture full size in the app’s own viewer, at the tapped picture', async () => {
+    const fileList = [
+      { uid: 1, url: 'https://a.test/1.png', status: 'success', message: '' },
+      { uid: 2, url: 'https://a.test/2.png', status: 'success', message: '' },
+    ];
+    const w = mount(PictureGrid, { props: { fileList, previewFullImage: true } });
+    await w.findAll('.van-uploader__preview-image')[1].trigger('click');
+    expect(previewImage).toHaveBeenCalledWith({ urls: ['https://a.test/1.png', 'https://a.test/2.png'], current: 1 });
+    w.unmount();
   });
 });
 
