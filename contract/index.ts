@@ -27,6 +27,7 @@ import { contentApi, contentRootApi } from './content.js';
 import { checkApi } from './check.js';
 import { fetalWeightApi } from './fetalWeight.js';
 import { albumApi } from './album.js';
+import { doctorApi } from './doctor.js';
 
 export * from './activity.js';
 export * from './auth.js';
@@ -55,6 +56,7 @@ export * from './content.js';
 export * from './check.js';
 export * from './fetalWeight.js';
 export * from './album.js';
+export * from './doctor.js';
 
 /** Every family of paths, by name. */
 export const families = {
@@ -82,6 +84,7 @@ export const families = {
   check: checkApi,
   fetalWeight: fetalWeightApi,
   album: albumApi,
+  doctor: doctorApi,
 } as const;
 
 /** Every path of the contract. */
