@@ -78,7 +78,13 @@ export function elapsedSince(startMs: number, now = Date.now()): number {
  * start it was given, read from the clock, so a jump of the clock counts in full and a fake clock
  * drives it. A page keeps one per timer and stops it when it has to.
  */
-export class ElapsedTick {
+export interface Tick {
+  readonly running: boolean;
+  start(startMs: number): void;
+  stop(): void;
+}
+
+export class ElapsedTick implements Tick {
   private timer: ReturnType<typeof setInterval> | null = null;
   private startMs = 0;
 
