@@ -223,7 +223,7 @@ test.describe('contraction timer', () => {
     await expect(el(page, 'history-row').nth(1)).toContainText('临产');
   });
 
-  test('a failed save keeps timing; a contraction runs through a reload and one left long ago is dropped', async ({
+  test('a contraction runs through a reload, and a failed save keeps it timing', async ({
     page,
     openApp,
     newUser,
