@@ -93,7 +93,10 @@ function newestFirst(a: TimedRow, b: TimedRow): number {
 const seconds = (body: Record<string, unknown>, key: string, label: string): number =>
   readNumber(body, key, { required: true, integer: true, min: 1, max: DAY_SECONDS, label })!;
 
-/** What each create call keeps of its body, checked. */
+/**
+ * What each create call keeps of its body, checked. The stopwatches' calls (kinds 3 and 4) join
+ * here with their readers and are registered like the two below.
+ */
 const READERS: Partial<Record<DataTypeCode, (body: Record<string, unknown>) => Partial<TimedRow>>> = {
   [DataType.fetalMovement]: (body) => {
     const data1 = readNumber(body, 'data1', { required: true, integer: true, min: 0, max: 100000, label: '点击次数' })!;

@@ -57,6 +57,9 @@ test.describe('fetal-movement counter', () => {
     await expect(el(page, 'result-range')).toHaveText('10:00~10:16');
     await expect(el(page, 'result-total')).toHaveText('1');
     await expect(el(page, 'result-clicks')).toHaveText('2');
+    // the bar's arrow keeps its dark line on the light ground
+    await expect(el(page, 'top-tbar-back')).toHaveCSS('filter', 'none');
+    await expect(el(page, 'top-tbar-back').locator('img')).toHaveCSS('filter', 'none');
 
     // back to the counter beneath, which starts afresh: never two counters on the stack
     await el(page, 'result-done').click();
