@@ -169,6 +169,15 @@ test.describe('fetal-movement counter', () => {
       { data1: 2, data2: 1, data3: 1002 },
     ]);
   });
+  test('a result opened on its own puts a counter in its place', async ({ page, openApp, newUser }) => {
+    await newUser();
+    await openApp('pages/counting/result/result?total=2&clickNumber=3&startTime=09:00&endTime=09:20&seconds=1200');
+    await expect(el(page, 'result-title')).toHaveText('完成第0次胎动记录');
+    await expect(el(page, 'result-duration')).toHaveText('20 分钟');
+    await el(page, 'result-done').click();
+    await expect(topPage(page)).toHaveAttribute('data-page', COUNTER);
+    await expect(page.locator('.rt-page')).toHaveCount(1);
+  });
 });
 
 test.describe('contraction timer', () => {
