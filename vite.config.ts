@@ -30,6 +30,7 @@ export default defineConfig({
     staticDir(path.join(root, 'src/static/images/caneat'), 'images'),
     staticDir(path.join(root, 'src/static/images/dict'), 'images'),
     staticDir(path.join(root, 'src/static/images/doctor/host'), 'images'),
+    staticDir(path.join(root, 'src/static/images/timed/host'), 'images'),
     // the Home tab is inside the entry (src/main.ts); the footer its list draws and the table of
     // the other page files come with it
     firstScreen(['src/components/listFooter/listFooter.vue', 'src/runtime/pageFiles.ts']),

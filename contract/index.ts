@@ -28,6 +28,7 @@ import { checkApi } from './check.js';
 import { fetalWeightApi } from './fetalWeight.js';
 import { albumApi } from './album.js';
 import { doctorApi } from './doctor.js';
+import { timedApi } from './timed.js';
 
 export * from './activity.js';
 export * from './auth.js';
@@ -57,6 +58,7 @@ export * from './check.js';
 export * from './fetalWeight.js';
 export * from './album.js';
 export * from './doctor.js';
+export * from './timed.js';
 
 /** Every family of paths, by name. */
 export const families = {
@@ -85,6 +87,7 @@ export const families = {
   fetalWeight: fetalWeightApi,
   album: albumApi,
   doctor: doctorApi,
+  timed: timedApi,
 } as const;
 
 /** Every path of the contract. */

@@ -48,6 +48,38 @@ export const StorageKey = {
   canbaoList: 'canbaoList',
   /** the dictionary search's history: texts as typed, newest first, at most 8 */
   sessLoadList: 'sessLoadList',
+  /** the fetal-movement counter's phase: 1 started, 2 counting (missing while idle) */
+  clickCount: 'clickCount',
+  /** false once a fetal-movement recording has started (missing counts as true) */
+  clickCountShow: 'clickCountShow',
+  /** the counter's reference for the five-minute rule, ms */
+  lastClickTime: 'lastClickTime',
+  /** true once the counter's button has shown its second, smaller label */
+  isSmallText: 'isSmallText',
+  /** false while a recording's timing runs (missing counts as true) */
+  timeShow: 'timeShow',
+  /** the recording's start (a date) */
+  startTimeCount: 'startTimeCount',
+  /** the elapsed seconds of a resumed recording */
+  dangqiansj: 'dangqiansj',
+  /** the recording's effective movements, as decimal text */
+  total: 'total',
+  /** the recording's taps, as decimal text */
+  clickNumber: 'clickNumber',
+  /** ms of the local midnight ending the day of the counter's last press */
+  tomorrowInMillisCou: 'tomorrowInMillisCou',
+  /** ms of the counter's last automatic finish */
+  timeInMillisCou: 'timeInMillisCou',
+  /** the end of a recording finished by itself, "YYYY-MM-DD HH:mm:ss", until the history has used it */
+  createdCount: 'createdCount',
+  /** the contraction timer's state: 1 idle, 2 timing */
+  typeUt: 'typeUt',
+  /** true while a contraction runs */
+  showUt: 'showUt',
+  /** the running contraction's start, ms */
+  startTimeUt: 'startTimeUt',
+  /** the contraction timer's last unload, seconds */
+  dateUt: 'dateUt',
 } as const;
 
 export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey];
