@@ -24,13 +24,7 @@ export default defineConfig({
     uploaderPreview(path.join(root, 'src/runtime/uploaderPreview.ts')),
     staticDir(path.join(root, 'src/static')),
     // the toolkit's pictures that pages name on the image host as /images/… (names as given)
-    staticDir(path.join(root, 'src/static/images/catalogue'), 'images'),
-    staticDir(path.join(root, 'src/static/images/checklist'), 'images'),
-    staticDir(path.join(root, 'src/static/images/recipes'), 'images'),
-    staticDir(path.join(root, 'src/static/images/caneat'), 'images'),
-    staticDir(path.join(root, 'src/static/images/dict'), 'images'),
-    staticDir(path.join(root, 'src/static/images/doctor/host'), 'images'),
-    staticDir(path.join(root, 'src/static/images/timed/host'), 'images'),
+    staticDir(path.join(root, 'src/static/images/host'), 'images'),
     // the Home tab is inside the entry (src/main.ts); the footer its list draws and the table of
     // the other page files come with it
     firstScreen(['src/components/listFooter/listFooter.vue', 'src/runtime/pageFiles.ts']),

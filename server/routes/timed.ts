@@ -6,7 +6,7 @@
  */
 import { requireUser } from '../core/access.js';
 import { ApiError, Code } from '../core/envelope.js';
-import { readChoice, readNumber } from '../core/fields.js';
+import { chinaDateTime, readChoice, readNumber } from '../core/fields.js';
 import { pageReply } from '../core/paging.js';
 import type { Api, Ctx } from '../core/routes.js';
 import type { Id, Row } from '../core/state.js';
@@ -31,7 +31,6 @@ interface SeedRow extends Partial<TimedRow> {
 
 const KINDS = [1, 2, 3, 4] as const;
 const DAY_SECONDS = 86400;
-const CHINA_OFFSET_MS = 8 * 3600 * 1000;
 const DAY_MS = DAY_SECONDS * 1000;
 
 /** The note the server writes on each kind. */
@@ -41,11 +40,6 @@ export const LOG_NOTES: Readonly<Record<DataTypeCode, string>> = {
   3: '记喂奶',
   4: '记睡眠',
 };
-
-/** A moment as China's date text "YYYY-MM-DD HH:mm:ss", whatever the machine's own zone. */
-export function chinaDateTime(ms: number): string {
-  return new Date(ms + CHINA_OFFSET_MS).toISOString().slice(0, 19).replace('T', ' ');
-}
 
 const LENIENT = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:\s+(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/;
 

@@ -7,8 +7,8 @@ const CHECKLIST = 'packageA/checklist/checklist';
 const DETAIL = 'packageA/checklist/checklistDetail';
 const REPORT = 'packageA/checklist/report';
 const PICTURES = [
-  path.resolve('src/static/images/checklist/done.png'),
-  path.resolve('src/static/images/checklist/error_yellow.png'),
+  path.resolve('src/static/images/host/done.png'),
+  path.resolve('src/static/images/host/error_yellow.png'),
 ];
 const SAVE = '/soft/info/userMyInfoCreateOrUpdate';
 

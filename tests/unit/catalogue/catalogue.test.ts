@@ -48,7 +48,7 @@ describe('the catalogue', () => {
       const target = 'tab' in route ? route.tab : route.open;
       expect(findPage(target.slice(1).split('?')[0]), target).toBeDefined();
       expect(
-        fs.existsSync(path.join(root, 'src/static/images/catalogue', t.image.replace('/images/', ''))),
+        fs.existsSync(path.join(root, 'src/static/images/host', t.image.replace('/images/', ''))),
         t.image,
       ).toBe(true);
     }

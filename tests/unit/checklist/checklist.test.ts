@@ -296,7 +296,7 @@ describe('the pictures of the checklist pages', () => {
       );
     expect(new Set(named)).toEqual(new Set(['xiabottom.png', 'right.png', 'done.png', 'error_yellow.png']));
     for (const name of named) {
-      expect(fs.existsSync(path.resolve(__dirname, '../../../src/static/images/checklist', name))).toBe(true);
+      expect(fs.existsSync(path.resolve(__dirname, '../../../src/static/images/host', name))).toBe(true);
     }
   });
 });
