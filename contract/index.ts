@@ -24,6 +24,8 @@ import { ledgerApi, teamApi } from './team.js';
 import { nftApi } from './nft.js';
 import { teamCentreApi } from './teamCentre.js';
 import { contentApi, contentRootApi } from './content.js';
+import { questionnaireApi } from './questionnaire.js';
+import { fertilityDataApi } from './fertilityData.js';
 
 export * from './activity.js';
 export * from './auth.js';
@@ -49,6 +51,8 @@ export * from './team.js';
 export * from './nft.js';
 export * from './teamCentre.js';
 export * from './content.js';
+export * from './questionnaire.js';
+export * from './fertilityData.js';
 
 /** Every family of paths, by name. */
 export const families = {
@@ -73,6 +77,8 @@ export const families = {
   teamCentre: teamCentreApi,
   contentRoots: contentRootApi,
   content: contentApi,
+  questionnaire: questionnaireApi,
+  fertilityData: fertilityDataApi,
 } as const;
 
 /** Every path of the contract. */
