@@ -28,6 +28,7 @@ export interface PregnantDataRow extends Row {
 }
 
 const SEEDED_DAYS = 20;
+const HALF_DAY_MS = 12 * 60 * 60 * 1000;
 /** a plain decimal: digits, optionally a point and digits */
 const PLAIN_DECIMAL = /^\d{1,3}(\.\d{1,3})?$/;
 const CHINESE_DAY = /^(\d{4})年(\d{1,2})月(\d{1,2})日(?: 00:00:00)?$/;
@@ -51,7 +52,11 @@ function dayKeyOfMoment(ms: number): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
 }
 
-/** The day of a record: "2024年3月5日 00:00:00" or the whole milliseconds of a local midnight. */
+/**
+ * The day of a record: "2024年3月5日 00:00:00", or the whole milliseconds of the local midnight
+ * the phone sent. The phone's zone is not sent, so the day is the one whose noon lies within 12
+ * hours of the moment: the phone's midnight of that day, in any zone within 12 hours of ours.
+ */
 function readRecordDay(body: Record<string, unknown>): string {
   const label = '记录日期';
   const text = readText(body, 'recordTime', { required: true, max: 30, label })!;
@@ -61,11 +66,9 @@ function readRecordDay(body: Record<string, unknown>): string {
     if (key) return key;
     throw badField('recordTime', label);
   }
-  if (MILLISECONDS.test(text)) {
-    const ms = Number(text);
-    const d = new Date(ms);
-    const midnight = new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime() === ms;
-    const key = Number.isSafeInteger(ms) && midnight ? dayKey(d.getFullYear(), d.getMonth() + 1, d.getDate()) : null;
+  if (MILLISECONDS.test(text) && Number.isSafeInteger(Number(text))) {
+    const noon = new Date(Number(text) + HALF_DAY_MS);
+    const key = dayKey(noon.getFullYear(), noon.getMonth() + 1, noon.getDate());
     if (key) return key;
   }
   throw badField('recordTime', label);

@@ -193,12 +193,18 @@ describe('temperatures', () => {
     const save = (temperature: string, recordTime: string) => ask(SAVE, { temperature, recordTime }, undefined, true);
     expect(message(await save('36', '2024年3月5日 00:00:00'))).toBe('ok');
     expect(message(await save('36.50', String(new Date(2024, 2, 5).getTime())))).toBe('ok');
+    // a phone eight hours behind the server sends its own midnight of the same day
+    expect(message(await save('36.60', String(Date.UTC(2024, 2, 6))))).toBe('ok');
     expect(message(await save('45', '1960年1月2日 00:00:00'))).toBe('ok');
     expect(message(await save('44.9', String(new Date(1960, 0, 2).getTime())))).toBe('ok');
     const page = payload<TemperaturePage>(
       await ask(TEMP, { pageNum: 1, pageSize: 999, startTime: '2024-3-5 00:00:00', endTime: '2024-03-05 00:00:00' }),
     );
     expect(page.records).toEqual([{ temperature: '36.50', recordTime: '2024-03-05 00:00:00' }]);
+    const sixth = payload<TemperaturePage>(
+      await ask(TEMP, { pageNum: 1, pageSize: 9, startTime: '2024-3-6', endTime: '2024-3-6' }),
+    );
+    expect(sixth.records).toEqual([{ temperature: '36.60', recordTime: '2024-03-06 00:00:00' }]);
     const old = payload<TemperaturePage>(
       await ask(TEMP, { pageNum: 1, pageSize: 999, startTime: '1960-1-1', endTime: '1960-1-31' }),
     );
@@ -215,7 +221,6 @@ describe('temperatures', () => {
     ['3.6e1', '2024年3月5日 00:00:00', '体温格式不正确'],
     ['36.5', '2024年2月30日 00:00:00', '记录日期格式不正确'],
     ['36.5', '2024-03-05 00:00:00', '记录日期格式不正确'],
-    ['36.5', String(new Date(2024, 2, 5, 8).getTime()), '记录日期格式不正确'],
     ['36.5', '1709596800000.5', '记录日期格式不正确'],
     ['36.5', '', '请填写记录日期'],
   ])('refuses temperature %j on %j', async (temperature, recordTime, says) => {

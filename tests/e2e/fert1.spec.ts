@@ -143,3 +143,132 @@ test.describe('questionnaires', () => {
     await expect(topPage(page).locator('[data-test="engine-title"]')).toHaveText('');
   });
 });
+
+test.describe('basal temperature', () => {
+  const TODAY = 'pages/temperature/temperature';
+  const dialog = (page: Page) => topPage(page).locator('[data-test="input-dialog"]');
+
+  test("today's entry refuses bad values, saves a good one and draws it", async ({ page, openApp, newUser }) => {
+    await newUser();
+    const saves = callsOf(page, '/soft/user/temperatureCreateOrUpdate');
+    await openApp(TODAY);
+    await expect(topPage(page).locator('[data-test="chart-canvas"]')).toBeVisible();
+    await expect(topPage(page).locator('[data-test="chart-point"]')).toHaveCount(0);
+    await button(page, '记录体温').click();
+    const today = await page.evaluate(() => {
+      const d = new Date();
+      return {
+        text: `${d.getFullYear()}年${d.getMonth() + 1}月${d.getDate()}日`,
+        md: `${d.getMonth() + 1}-${d.getDate()}`,
+      };
+    });
+    await expect(dialog(page)).toContainText(today.text);
+    await expect(topPage(page).locator('[data-test="chart-canvas"]')).toBeHidden();
+    const input = dialog(page).getByRole('textbox');
+    await expect(input).toBeFocused();
+    await expect(input).toHaveAttribute('inputmode', 'decimal');
+    for (const [typed, says] of [
+      ['', '体温不能为空'],
+      ['   ', '体温不能为空'],
+      ['36..5', '体温格式不正确，请重新输入'],
+      ['0x24', '体温格式不正确，请重新输入'],
+      ['35.9', '体温过低，请重新输入'],
+      ['45.1', '体温超标，请重新输入'],
+    ]) {
+      await input.fill(typed);
+      await dialog(page).getByRole('button', { name: '保存' }).click();
+      await expect(toast(page)).toHaveText(says);
+      await expect(dialog(page)).toBeVisible();
+    }
+    expect(saves).toHaveLength(0);
+    // the close mark keeps the text; the mask clears it
+    await input.fill('36.8');
+    await dialog(page).getByRole('button', { name: '关闭' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    await button(page, '记录体温').click();
+    await expect(dialog(page).getByRole('textbox')).toHaveValue('36.8');
+    await dialog(page).getByRole('button', { name: '保存' }).click();
+    await expect(toast(page)).toHaveText('记录成功');
+    await expect(dialog(page)).toHaveCount(0);
+    expect(saves).toHaveLength(1);
+    expect(new URLSearchParams(saves[0].postData() ?? '').get('recordTime')).toBe(`${today.text} 00:00:00`);
+    await expect(topPage(page).locator('[data-test="chart-point"]')).toHaveText([`${today.md} 36.8`]);
+    await button(page, '记录体温').click();
+    await expect(dialog(page).getByRole('textbox')).toHaveValue('');
+    await dialog(page).getByRole('textbox').fill('37');
+    await dialog(page)
+      .locator('[data-test="input-dialog-mask"]')
+      .click({ position: { x: 5, y: 5 } });
+    await button(page, '记录体温').click();
+    await expect(dialog(page).getByRole('textbox')).toHaveValue('');
+  });
+
+  test('the month editor records a day of the month before, seen on the chart after going back', async ({
+    page,
+    openApp,
+    newUser,
+  }) => {
+    await newUser();
+    await openApp(TODAY);
+    await button(page, '记录体温').click();
+    await dialog(page).getByRole('button', { name: '批量记录' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/temperature/components/record/record');
+    const name = topPage(page).locator('[data-test="month-name"]');
+    const shown = await page.evaluate(() => {
+      const d = new Date();
+      const before = new Date(d.getFullYear(), d.getMonth() - 1, 1);
+      const days = new Date(before.getFullYear(), before.getMonth() + 1, 0).getDate();
+      return {
+        now: `${d.getFullYear()}年${d.getMonth() + 1}月`,
+        today: d.getDate(),
+        before: `${before.getFullYear()}年${before.getMonth() + 1}月`,
+        days,
+        title: `${before.getFullYear()}年${String(before.getMonth() + 1).padStart(2, '0')}月05日`,
+        md: `${before.getMonth() + 1}-5`,
+      };
+    });
+    await expect(name).toHaveText(shown.now);
+    await expect(topPage(page).locator('[data-test="day-row"]')).toHaveCount(shown.today);
+    await expect(topPage(page).locator('[data-test="month-forward"]')).toHaveCount(0);
+    await topPage(page).locator('[data-test="month-back"]').click();
+    await expect(name).toHaveText(shown.before);
+    await expect(topPage(page).locator('[data-test="day-row"]')).toHaveCount(shown.days);
+    await expect(topPage(page).locator('[data-test="month-forward"]')).toBeVisible();
+    const fifth = topPage(page).locator('[data-test="day-row"]').nth(4);
+    await expect(fifth.locator('[data-test="day-value"]')).toHaveText('记录');
+    await fifth.locator('[data-test="day-value"]').click();
+    await expect(dialog(page)).toContainText(shown.title);
+    await expect(dialog(page).getByRole('textbox')).toBeFocused();
+    await dialog(page).getByRole('textbox').fill('45.5');
+    await dialog(page).getByRole('button', { name: '保存' }).click();
+    await expect(toast(page)).toHaveText('体温超标，请重新输入');
+    await dialog(page).getByRole('textbox').fill('37.1');
+    await dialog(page).getByRole('button', { name: '保存' }).click();
+    await expect(dialog(page)).toHaveCount(0);
+    await expect(toast(page)).toHaveText('修改成功');
+    await expect(fifth.locator('[data-test="day-value"]')).toHaveText('37.1°C');
+    await page.goBack();
+    await expect(topPage(page)).toHaveAttribute('data-page', TODAY);
+    await expect(topPage(page).locator('[data-test="chart-point"]')).toHaveText([`${shown.md} 37.1`]);
+  });
+
+  test('设置提醒 replaces the page; the switch starts off and the time can be picked', async ({
+    page,
+    openApp,
+    newUser,
+  }) => {
+    await newUser();
+    await openApp('pages/home/home');
+    await openApp(TODAY);
+    await button(page, '设置提醒').click();
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/temperature/components/remind/remind');
+    const toggle = topPage(page).getByRole('switch');
+    await expect(toggle).toHaveAttribute('aria-checked', 'false');
+    await toggle.click();
+    await expect(toggle).toHaveAttribute('aria-checked', 'true');
+    await expect(topPage(page).locator('[data-test="remind-time"]')).toContainText('10:00');
+    await topPage(page).locator('[data-test="remind-time"]').click();
+    await page.getByRole('button', { name: '确认' }).click();
+    await expect(topPage(page).locator('[data-test="remind-time"]')).toContainText('10:00');
+  });
+});
