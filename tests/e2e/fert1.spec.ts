@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, topPage } from './fixtures';
-import { callsOf, toast } from './helpers';
+import { callsOf, stored, toast } from './helpers';
 
 const STAGE = 'pages/questionnaire/questionnaire';
 const option = (page: Page, text: string) =>
@@ -270,5 +270,91 @@ test.describe('basal temperature', () => {
     await topPage(page).locator('[data-test="remind-time"]').click();
     await page.getByRole('button', { name: '确认' }).click();
     await expect(topPage(page).locator('[data-test="remind-time"]')).toContainText('10:00');
+  });
+});
+
+test.describe('period settings and analysis', () => {
+  test('the settings check their order and ranges, store the trimmed text and show it when reopened', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp('pages/moreTools/moreTools');
+    await openApp('packageA/setYueJin/setYueJin');
+    const day = topPage(page).getByPlaceholder('月经持续天数');
+    const cycle = topPage(page).getByPlaceholder('月经周期');
+    const save = button(page, '保存');
+    for (const [d, c, says] of [
+      ['', '', '月经持续天数不能为空'],
+      ['5', '', '月经周期不能为空'],
+      ['20', '28', '月经持续天数应为1-15天'],
+      ['5', '二十八', '月经周期应为15-90天'],
+    ]) {
+      await day.fill(d);
+      await cycle.fill(c);
+      await save.click();
+      await expect(toast(page)).toHaveText(says);
+    }
+    expect(await stored(page, 'yuejinDay')).toBeNull();
+    await day.fill(' 6 ');
+    await cycle.fill('30');
+    await save.click();
+    await expect(toast(page)).toHaveText('保存成功');
+    expect(await stored(page, 'yuejinDay')).toBe('6');
+    expect(await stored(page, 'yuejinZhouQi')).toBe('30');
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/moreTools/moreTools', { timeout: 4000 });
+    await page.goto(`${page.url().split('#')[0]}#/packageA/setYueJin/setYueJin`);
+    await expect(topPage(page).getByPlaceholder('月经持续天数')).toHaveValue('6');
+    await expect(topPage(page).getByPlaceholder('月经周期')).toHaveValue('30');
+  });
+
+  test('the analysis shows its cards, fills the rings after the page is ready and links to the dictionary', async ({
+    page,
+    openApp,
+    newUser,
+  }) => {
+    await newUser();
+    await openApp('packageA/period/analysis');
+    await expect(topPage(page).locator('[data-test="top-tbar"]')).toContainText('经期分析');
+    await expect(topPage(page).locator('[data-test="analysis-card"]')).toHaveCount(4);
+    await expect(topPage(page).locator('[data-test="analysis-card"]').nth(2)).toContainText('36.8℃');
+    const ring = topPage(page).locator('[data-test="analysis-ring"]').first();
+    await expect(ring).toContainText('10/28');
+    await expect(ring).toHaveAttribute('aria-label', '正确率 80%');
+    await topPage(page).locator('[data-test="link-breed"]').click();
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/breed/breed');
+  });
+});
+
+test.describe('conception probability', () => {
+  test('today is selected in the strip; the ring shows 60 days for a TTP of 2, 0 without one', async ({
+    page,
+    openApp,
+    newUser,
+    standIn,
+  }) => {
+    const session = await newUser();
+    await standIn.switch('pregnant-data', { userId: session.user.userId, TTP: 2 });
+    await openApp('packageA/probability/probability');
+    const today = await page.evaluate(() => {
+      const d = new Date();
+      return { text: `${d.getFullYear()}年${d.getMonth() + 1}月${d.getDate()}日`, index: d.getDate() - 1 };
+    });
+    const cells = topPage(page).locator('[data-test="day-cell"]');
+    await expect(cells.nth(today.index)).toHaveAttribute('aria-pressed', 'true');
+    await expect(cells.nth(today.index)).toContainText('今');
+    await expect(topPage(page).locator('[data-test="selected-date"]')).toHaveText(today.text);
+    await expect(topPage(page).locator('[data-test="ttp-days"]')).toHaveText('60天');
+    await expect(topPage(page).locator('[data-test="ttp-ring"]')).toContainText('继续努力哦!');
+    await expect(topPage(page).locator('[data-test="ttp-ring"]')).toContainText(today.text);
+    await expect(topPage(page).locator('[data-test="chart-canvas"] canvas').first()).toHaveAttribute(
+      'aria-label',
+      /35%.*40%/,
+    );
+    await cells.first().click();
+    await expect(topPage(page).locator('[data-test="selected-date"]')).toHaveText(today.text.replace(/\d+日$/, '1日'));
+
+    await standIn.switch('pregnant-data', { userId: session.user.userId });
+    await page.reload();
+    await expect(topPage(page).locator('[data-test="ttp-days"]')).toHaveText('0天');
   });
 });
