@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { nextTick } from 'vue';
+import { nextTick, type Component } from 'vue';
 import questionnaire from '@/pages/questionnaire/questionnaire.vue';
 import TiZhiQuestionnaire from '@/pages/questionnaire/TiZhiQuestionnaire.vue';
 import { callHook, isLoadingShown } from '@/runtime';
@@ -22,7 +22,7 @@ const topic = (id: number) => ({
 const result = { title: 'T', list: [{ content: 'Q1', optionValues: topic(1).optionValues, selectIndex: ['2'] }] };
 
 /** Opens an engine page, answers its loading with a one-question test and no earlier result. */
-async function opened(page: typeof questionnaire, query: Record<string, string> = { typeIndex: '1' }) {
+async function opened(page: Component, query: Record<string, string> = { typeIndex: '1' }) {
   const mounted = mountWith(page);
   const { w, server } = mounted;
   callHook(w.vm, 'onLoad', query);
