@@ -92,7 +92,7 @@ export function weeklyChart(labels: readonly string[]): ChartSpec {
       layout: { padding: { top: 10, right: 10, bottom: 0, left: 0 } },
       plugins: { legend: { display: false } },
       scales: {
-        x: { offset: false, grid: { display: false } },
+        x: { offset: false, grid: { display: false }, ticks: { maxRotation: 0, autoSkip: false, font: { size: 10 } } },
         y: {
           beginAtZero: true,
           title: { display: true, text: '%' },

@@ -44,7 +44,7 @@ export function temperatureChart(points: readonly ChartPoint[]): ChartSpec {
         },
       },
       scales: {
-        x: { offset: true, grid: { display: false } },
+        x: { offset: true, grid: { display: false }, ticks: { maxRotation: 0, autoSkip: false, font: { size: 10 } } },
         y: {
           suggestedMin: 35.5,
           suggestedMax: 41,
