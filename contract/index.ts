@@ -24,6 +24,7 @@ import { ledgerApi, teamApi } from './team.js';
 import { nftApi } from './nft.js';
 import { teamCentreApi } from './teamCentre.js';
 import { contentApi, contentRootApi } from './content.js';
+import { ovulationApi } from './ovulation.js';
 
 export * from './activity.js';
 export * from './auth.js';
@@ -49,6 +50,7 @@ export * from './team.js';
 export * from './nft.js';
 export * from './teamCentre.js';
 export * from './content.js';
+export * from './ovulation.js';
 
 /** Every family of paths, by name. */
 export const families = {
@@ -73,6 +75,7 @@ export const families = {
   teamCentre: teamCentreApi,
   contentRoots: contentRootApi,
   content: contentApi,
+  ovulation: ovulationApi,
 } as const;
 
 /** Every path of the contract. */
