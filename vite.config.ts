@@ -22,6 +22,7 @@ export default defineConfig({
     staticDir(path.join(root, 'src/static')),
     // the toolkit's pictures that pages name on the image host as /images/… (names as given)
     staticDir(path.join(root, 'src/static/images/catalogue'), 'images'),
+    staticDir(path.join(root, 'src/static/images/fert2'), 'images'),
     // the Home tab is inside the entry (src/main.ts); the footer its list draws and the table of
     // the other page files come with it
     firstScreen(['src/components/listFooter/listFooter.vue', 'src/runtime/pageFiles.ts']),
