@@ -23,6 +23,19 @@ export default defineConfig({
     // the toolkit's pictures that pages name on the image host as /images/… (names as given)
     staticDir(path.join(root, 'src/static/images/catalogue'), 'images'),
     staticDir(path.join(root, 'src/static/images/fert2'), 'images'),
+    // Vant's uploader previews through the runtime's viewer (src/runtime/uploaderPreview.ts)
+    {
+      name: 'nuolan-uploader-preview',
+      enforce: 'pre',
+      resolveId(source, importer) {
+        if (
+          source === '../image-preview/index.mjs' &&
+          importer &&
+          /vant[\\/]es[\\/]uploader[\\/]Uploader\.mjs$/.test(importer)
+        )
+          return path.join(root, 'src/runtime/uploaderPreview.ts');
+      },
+    },
     // the Home tab is inside the entry (src/main.ts); the footer its list draws and the table of
     // the other page files come with it
     firstScreen(['src/components/listFooter/listFooter.vue', 'src/runtime/pageFiles.ts']),
