@@ -24,6 +24,8 @@ import { ledgerApi, teamApi } from './team.js';
 import { nftApi } from './nft.js';
 import { teamCentreApi } from './teamCentre.js';
 import { contentApi, contentRootApi } from './content.js';
+import { questionnaireApi } from './questionnaire.js';
+import { fertilityDataApi } from './fertilityData.js';
 import { ovulationApi } from './ovulation.js';
 
 export * from './activity.js';
@@ -50,6 +52,8 @@ export * from './team.js';
 export * from './nft.js';
 export * from './teamCentre.js';
 export * from './content.js';
+export * from './questionnaire.js';
+export * from './fertilityData.js';
 export * from './ovulation.js';
 
 /** Every family of paths, by name. */
@@ -75,6 +79,8 @@ export const families = {
   teamCentre: teamCentreApi,
   contentRoots: contentRootApi,
   content: contentApi,
+  questionnaire: questionnaireApi,
+  fertilityData: fertilityDataApi,
   ovulation: ovulationApi,
 } as const;
 

@@ -44,6 +44,10 @@ export const StorageKey = {
   invoiceAddress: 'invoiceAddress',
   /** the tool catalogue's recent tiles (text, url, image), newest first, at most 8 */
   sessList: 'sessList',
+  /** the period settings: how many days a period lasts, as typed (trimmed) */
+  yuejinDay: 'yuejinDay',
+  /** the period settings: how many days a cycle lasts, as typed (trimmed) */
+  yuejinZhouQi: 'yuejinZhouQi',
   /** the lucky-pose wheel: false once its poses have been shuffled and stored under "list" */
   yici: 'yici',
   /** the lucky-pose wheel's nine cells (eight poses and the centre's "") in cell order */
