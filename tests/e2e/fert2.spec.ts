@@ -252,7 +252,7 @@ test('the IVF guide: the course opens its entries, and the rates and costs tabs'
   await expect(rates).toContainText('国内平均临床妊娠率');
   await expect(rates.locator('.tube__attempt')).toHaveText([/3次\s*80.19%/, /2次\s*61.35%/, /1次\s*43.82%/]);
   await expect(rates).toContainText('胚胎遗传过筛率');
-  await expect(rates.locator('[data-test="age-chart"]')).toHaveAttribute('aria-label', /25岁80%/);
+  await expect(rates.locator('[data-test="chart-canvas"] canvas')).toHaveAttribute('aria-label', /25岁80%/);
   await topPage(page).getByRole('tab', { name: '费用' }).click();
   const costs = topPage(page).locator('[data-test="tube-costs"]');
   await expect(costs).toContainText('试管婴儿总费用');

@@ -1,27 +1,15 @@
 /**
- * The IVF guide's age chart with Chart.js: one unnamed area series over the ages, straight
- * segments, the area at opacity 0.2 under a line 2 wide, a hollow marker on the touched point, no
- * vertical grid lines, dashed horizontal ones without the y-axis line, no legend. The page loads
- * this module when it fills the chart, so the library travels in its own chunk.
+ * The IVF guide's age chart, as a configuration for the chart component: one unnamed area series
+ * over the ages, straight segments, the area at opacity 0.2 under a line 2 wide, a hollow marker
+ * on the touched point, no vertical grid lines, dashed horizontal ones without the y-axis line,
+ * no legend, margins 15 / 15 / 0 / 15. The sixth category is the axis caption and has no value.
  */
-import {
-  CategoryScale,
-  Chart,
-  Filler,
-  LinearScale,
-  LineController,
-  LineElement,
-  PointElement,
-  Tooltip,
-  type ChartConfiguration,
-} from 'chart.js';
+import type { ChartConfiguration } from 'chart.js';
 import { AGE_LABELS, AGE_RATES } from './tubeTree';
-
-Chart.register(LineController, LineElement, PointElement, LinearScale, CategoryScale, Filler, Tooltip);
 
 const LINE = '#4690ff';
 
-export function ageChartConfig(): ChartConfiguration<'line', (number | null)[], string> {
+export function ageChartSpec(values: readonly number[] = AGE_RATES): ChartConfiguration<'line'> {
   return {
     type: 'line',
     data: {
@@ -29,8 +17,7 @@ export function ageChartConfig(): ChartConfiguration<'line', (number | null)[], 
       datasets: [
         {
           label: '',
-          // the sixth category is the axis caption and has no value
-          data: [...AGE_RATES, null],
+          data: [...values, null],
           borderColor: LINE,
           borderWidth: 2,
           backgroundColor: 'rgba(70, 144, 255, 0.2)',
@@ -54,12 +41,8 @@ export function ageChartConfig(): ChartConfiguration<'line', (number | null)[], 
       plugins: { legend: { display: false } },
       scales: {
         x: { grid: { display: false }, ticks: { autoSkip: false, maxRotation: 0 } },
-        y: { min: 0, max: 100, grid: {}, border: { dash: [2], display: false }, ticks: { stepSize: 20 } },
+        y: { min: 0, max: 100, border: { dash: [2], display: false }, ticks: { stepSize: 20 } },
       },
     },
   };
-}
-
-export function drawAgeChart(canvas: HTMLCanvasElement): { destroy(): void } {
-  return new Chart(canvas, ageChartConfig());
 }

@@ -3,6 +3,7 @@ import type { InfoType } from '@/utils/content';
 import { galleryPictures, galleryWindow, pickerRange, readPickedMonth } from '@/pages/compare/gallery';
 import { poseColour, POSE_COLOURS } from '@/pages/goodLuckPose/poseColours';
 import { tubeSteps } from '@/packageA/tube/tubeTree';
+import { ageChartSpec } from '@/packageA/tube/ageChart';
 import { articleUrl, guideGroups, TILE_COLOURS } from '@/packageA/POFguide/guideTiles';
 
 const at = (y: number, m: number, d: number, h = 12) => new Date(y, m - 1, d, h).getTime();
@@ -114,6 +115,13 @@ describe('the IVF course', () => {
     ]);
     expect(stage.groups[0].items).toEqual([{ id: 23, name: '激素', entries: [{ id: 230, title: '条目230' }] }]);
     expect(JSON.stringify(steps)).not.toMatch(/"id":(100|200|220|60|6)\b/);
+  });
+
+  it('draws the age chart over five ages, the sixth category the axis caption', () => {
+    const spec = ageChartSpec();
+    expect(spec.data.labels).toEqual(['25', '30', '35', '40', '50', '(年龄)']);
+    expect(spec.data.datasets[0]).toMatchObject({ label: '', data: [80, 60, 50, 20, 15, null], tension: 0 });
+    expect(spec.options?.plugins?.legend?.display).toBe(false);
   });
 
   it('is empty until the root arrives', () => {
