@@ -48,6 +48,8 @@ export interface InfoDetail {
   doctorPic?: string;
   technical?: number;
   adept?: string;
+  /** the reader an entry opens in, where it names one (the pre-pregnancy guide passes it on) */
+  type?: number;
 }
 
 /** The signed-in user's mark on one entry. */

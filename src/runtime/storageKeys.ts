@@ -84,6 +84,18 @@ export const StorageKey = {
   yuejinDay: 'yuejinDay',
   /** the period settings: how many days a cycle lasts, as typed (trimmed) */
   yuejinZhouQi: 'yuejinZhouQi',
+  /** the lucky-pose wheel: false once its poses have been shuffled and stored under "list" */
+  yici: 'yici',
+  /** the lucky-pose wheel's nine cells (eight poses and the centre's "") in cell order */
+  poseList: 'list',
+  /** the lucky-pose wheel: false once today's spin has started */
+  showList: 'showList',
+  /** the lucky-pose wheel: false once today's spin has started (the centre then reads "今日已抽取") */
+  showPose: 'showPose',
+  /** the lucky-pose wheel's highlighted cell */
+  selected: 'selected',
+  /** the lucky-pose wheel: the local midnight, in ms, that ends the day of the last draw */
+  tomorrowInMillis: 'tomorrowInMillis',
 } as const;
 
 export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey];
