@@ -277,6 +277,12 @@ test('the pre-pregnancy guide opens its articles with type only where they have 
     .click();
   await onPage(page, 'packageA/POFguide/POFguideDetail');
   expect([query(page).get('title'), query(page).get('type')]).toEqual(['女性孕前检查项目', '1']);
+  // the article under the query's title and "概述"
+  const article = topPage(page);
+  await expect(article.locator('.rt-titlebar__title')).toHaveText('女性孕前检查项目');
+  await expect(article.locator('[data-test="entry-title"]')).toHaveText('女性孕前检查项目');
+  await expect(article.getByRole('tab')).toHaveText(['概述']);
+  await expect(article.locator('[data-test="entry-body"]')).not.toBeEmpty();
   await page.goBack();
   await topPage(page)
     .getByRole('button', { name: /叶酸怎么补/ })
