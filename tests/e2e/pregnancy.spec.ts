@@ -212,7 +212,12 @@ test.describe('the prenatal-check schedule', () => {
       { infoDetailId: 8303, recordTime: '2026-12-27 09:00:00', remind: 1 },
     ]);
     await expect(next.locator('[data-test="check-day"]')).toHaveText('2026-12-27 星期日');
-    await expect(next.getByRole('button', { name: '修改提醒' })).toBeVisible();
+    // moved a day on, through the same call
+    await next.getByRole('button', { name: '修改提醒' }).click();
+    await picker.locator('.van-picker-column').nth(2).locator('.van-picker-column__item', { hasText: /^28$/ }).click();
+    await picker.locator('.van-picker__confirm').click();
+    await expect(next.locator('[data-test="check-day"]')).toHaveText('2026-12-28 星期一');
+    expect(sent.map((r) => r.postDataJSON().recordTime)).toEqual(['2026-12-27 09:00:00', '2026-12-28 09:00:00']);
 
     await next.getByRole('button', { name: '取消提醒' }).click();
     await answerModal(page, '是否取消提醒', '取消');
