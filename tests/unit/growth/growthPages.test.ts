@@ -19,6 +19,14 @@ const SAVE = '/soft/user/createOrUpdateUserGrowthData';
 const REMOVE = '/soft/user/userGrowthDataRemoveById';
 const USER = '/soft/user/userInfo';
 
+/** What the tests reach of the pages. */
+interface PageVm {
+  typed: Record<string, string>;
+  choose(type: number): void;
+  save(): void;
+  add(): void;
+}
+
 function open(component: unknown, query: Record<string, string> = {}) {
   const server = fakeAjax();
   const msg = vi.fn();
@@ -32,7 +40,7 @@ function open(component: unknown, query: Record<string, string> = {}) {
   });
   callHook(w.vm, 'onLoad', query);
   callHook(w.vm, 'onShow');
-  return { w, server, msg, vm: w.vm as unknown as Record<string, unknown> & Record<string, () => void> };
+  return { w, server, msg, vm: w.vm as unknown as PageVm };
 }
 
 const rows = (count: number, from = 1, day = (i: number) => `2024-05-${String(28 - (i % 28)).padStart(2, '0')}`) =>
@@ -94,7 +102,7 @@ describe('the growth page', () => {
   });
 
   it('pages past 20 rows, and starts afresh at every show', async () => {
-    const { w, server, vm } = open(BabyHeight);
+    const { w, server } = open(BabyHeight);
     server.reply(PAGE, { records: rows(20) });
     callHook(w.vm, 'onReachBottom');
     expect(server.to(PAGE).map((c) => c.data)).toEqual([
@@ -107,7 +115,7 @@ describe('the growth page', () => {
     expect(w.find('[data-test="list-footer"]').text()).toBe('没有更多~');
     // signed out nothing asks for the user record
     expect(server.to(USER)).toHaveLength(0);
-    callHook(vm, 'onShow');
+    callHook(w.vm, 'onShow');
     await nextTick();
     expect(server.to(PAGE).at(-1)?.data).toEqual({ pageNum: 1, pageSize: 20 });
     expect(w.findAll('[data-test="growth-row"]')).toHaveLength(0);
@@ -117,7 +125,7 @@ describe('the growth page', () => {
 describe('the add page', () => {
   it('checks filled fields, saves once at a time, keeps the values after a refusal and goes back only after a success', async () => {
     const { server, msg, vm } = open(AddBabyHeight);
-    const typed = vm.typed as unknown as Record<string, string>;
+    const typed = vm.typed;
     Object.assign(typed, { height: '250', weight: '', headCircumference: '' });
     vm.save();
     expect(msg).toHaveBeenLastCalledWith('请输入正确的宝宝身高');
@@ -157,7 +165,7 @@ describe('the portfolio', () => {
     const { w, server, msg, vm } = open(Portfolio);
     // nothing stored: no user record is asked for, and adding needs a baby name
     expect(server.to(USER)).toHaveLength(0);
-    (vm.add as () => void)();
+    vm.add();
     expect(msg).toHaveBeenLastCalledWith('未添加宝宝姓名', 1500, false, 'success');
     expect(nav.navigateTo).not.toHaveBeenCalled();
 
@@ -203,7 +211,7 @@ describe('the portfolio', () => {
     expect(nav.navigateTo).toHaveBeenLastCalledWith({
       url: '/packageA/growthPortfolio/newPorRecord?id=1&height=60&weight=6&headCircumference=40',
     });
-    (vm.add as () => void)();
+    vm.add();
     expect(nav.navigateTo).toHaveBeenLastCalledWith({ url: '/packageA/growthPortfolio/newPorRecord' });
   });
 });
@@ -211,7 +219,7 @@ describe('the portfolio', () => {
 describe('the record page', () => {
   it('saves an edited record under its id, once, and goes back a second after "保存成功"', () => {
     const { server, msg, vm } = open(NewPorRecord, { id: '5', height: '65', weight: '7.2', headCircumference: '0' });
-    const typed = vm.typed as unknown as Record<string, string>;
+    const typed = vm.typed;
     expect(typed).toEqual({ height: '65', weight: '7.2', headCircumference: '0' });
     typed.weight = '';
     vm.save();
