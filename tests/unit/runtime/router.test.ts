@@ -197,6 +197,10 @@ describe('the page stack', () => {
   });
 
   it('shows the registry title for a page that is not built, and lets the page set its title', async () => {
+    // a registered page without a file, whichever pages have been built meanwhile
+    definePageLoaderForTest('pages/bagsJustYet/bagsJustYet', () =>
+      Promise.resolve(null as unknown as { default: never }),
+    );
     navigateTo({ url: '/pages/home/AboutUs' });
     navigateTo({ url: '/pages/bagsJustYet/bagsJustYet' });
     await settle();
