@@ -32,6 +32,7 @@ import { timedApi } from './timed.js';
 import { questionnaireApi } from './questionnaire.js';
 import { fertilityDataApi } from './fertilityData.js';
 import { ovulationApi } from './ovulation.js';
+import { growthApi } from './growth.js';
 
 export * from './activity.js';
 export * from './auth.js';
@@ -65,6 +66,7 @@ export * from './timed.js';
 export * from './questionnaire.js';
 export * from './fertilityData.js';
 export * from './ovulation.js';
+export * from './growth.js';
 
 /** Every family of paths, by name. */
 export const families = {
@@ -97,6 +99,7 @@ export const families = {
   questionnaire: questionnaireApi,
   fertilityData: fertilityDataApi,
   ovulation: ovulationApi,
+  growth: growthApi,
 } as const;
 
 /** Every path of the contract. */
