@@ -31,6 +31,7 @@ import { doctorApi } from './doctor.js';
 import { timedApi } from './timed.js';
 import { questionnaireApi } from './questionnaire.js';
 import { fertilityDataApi } from './fertilityData.js';
+import { weightApi } from './weight.js';
 
 export * from './activity.js';
 export * from './auth.js';
@@ -63,6 +64,7 @@ export * from './doctor.js';
 export * from './timed.js';
 export * from './questionnaire.js';
 export * from './fertilityData.js';
+export * from './weight.js';
 
 /** Every family of paths, by name. */
 export const families = {
@@ -94,6 +96,7 @@ export const families = {
   timed: timedApi,
   questionnaire: questionnaireApi,
   fertilityData: fertilityDataApi,
+  weight: weightApi,
 } as const;
 
 /** Every path of the contract. */
