@@ -9,6 +9,8 @@ const nav = vi.hoisted(() => ({
   showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
 }));
 vi.mock('@/runtime', async (original) => ({ ...(await original<object>()), ...nav }));
+// the chart library is the chart component's own; these tests read the chart's table
+vi.mock('@/components/jpCharts/chartKit', () => ({ drawChart: () => ({ destroy() {} }) }));
 
 const runtime = await import('@/runtime');
 const { default: WeightPage } = await import('@/packageA/weightRecord/weightRecord.vue');
