@@ -136,10 +136,11 @@ test.describe('the weight page', () => {
     await expect(topPage(page).locator('[data-test="chart-row"]')).toHaveCount(1);
 
     await bmi.click();
-    const dialog = page.locator('.van-dialog');
+    const dialog = topPage(page).locator('[data-test="confirm-dialog"]');
     await expect(dialog).toContainText('BIM计算');
     await expect(topPage(page).locator('[data-test="chart-table"]')).toBeHidden();
     const height = dialog.getByPlaceholder('请输入身高');
+    await expect(height).toHaveValue('');
     await height.fill('99');
     await dialog.getByRole('button', { name: '确定' }).click();
     await expect(toast(page)).toHaveText('身高过于矮小，请重新输入');
