@@ -33,6 +33,7 @@ import { questionnaireApi } from './questionnaire.js';
 import { fertilityDataApi } from './fertilityData.js';
 import { ovulationApi } from './ovulation.js';
 import { growthApi } from './growth.js';
+import { weightApi } from './weight.js';
 
 export * from './activity.js';
 export * from './auth.js';
@@ -67,6 +68,7 @@ export * from './questionnaire.js';
 export * from './fertilityData.js';
 export * from './ovulation.js';
 export * from './growth.js';
+export * from './weight.js';
 
 /** Every family of paths, by name. */
 export const families = {
@@ -100,6 +102,7 @@ export const families = {
   fertilityData: fertilityDataApi,
   ovulation: ovulationApi,
   growth: growthApi,
+  weight: weightApi,
 } as const;
 
 /** Every path of the contract. */

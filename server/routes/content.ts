@@ -61,6 +61,15 @@ const bySort = <T extends { sort: number; id: Id }>(a: T, b: T) => a.sort - b.so
 const readId = (body: Record<string, unknown>, key: string, label: string): number =>
   readNumber(body, key, { required: true, integer: true, min: 1, label })!;
 
+/** A dose number of a vaccine entry: a whole number from 1 to the count of its `dayNumbers`. */
+function readDoseIndex(body: Record<string, unknown>, entry: ContentDetailRow): number | undefined {
+  const doses = Array.isArray(entry.dayNumbers) ? entry.dayNumbers.length : 0;
+  const dayIndex = readNumber(body, 'dayIndex', { integer: true, label: '剂次' });
+  if (dayIndex === undefined) return undefined;
+  if (dayIndex < 1 || dayIndex > doses) throw new ApiError(Code.badRequest, '剂次超出该疫苗的针次');
+  return dayIndex;
+}
+
 function markOf(row: ContentMarkRow): UserMyInfo {
   const { id, infoDetailId, recordTime, remind, pics, dayIndex } = row;
   return {
@@ -224,7 +233,7 @@ export default function register(api: Api): void {
     }
     const remind = readNumber(ctx.body, 'remind', { integer: true, min: 0, max: 1, label: '提醒' });
     if (remind !== undefined) changes.remind = remind;
-    const dayIndex = readNumber(ctx.body, 'dayIndex', { integer: true, min: 1, max: 20, label: '剂次' });
+    const dayIndex = readDoseIndex(ctx.body, entry);
     if (dayIndex !== undefined) changes.dayIndex = dayIndex;
     if (ctx.body.pics !== undefined) changes.pics = readPictures(ctx, existing?.pics ?? []);
     const row = existing

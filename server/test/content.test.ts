@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { CONTENT_ROOTS } from '../../contract/index.js';
 import { OTHER_PHONE, PNG, payload, rawGet, start } from './helpers.js';
 
 interface Type {
@@ -47,7 +48,12 @@ describe('content trees', () => {
     const cookbook = await root('pregnancyCookbookTypeSelect');
     expect(cookbook.chirldList.filter((t) => t.setTop === 2).map((t) => t.typeName)).toEqual(['营养合集']);
     const vaccines = await root('vaccineScheduleTypeSelect');
-    expect(vaccines).toMatchObject({ chirldList: [], detailList: [] });
+    expect(vaccines.detailList.length).toBeGreaterThan(0);
+    // a root without a seeded row answers a root without children or entries
+    for (const name of CONTENT_ROOTS) {
+      const tree = await root(name);
+      if (tree.typeName === '') expect(tree).toMatchObject({ chirldList: [], detailList: [] });
+    }
   });
 
   it('lists the children of a type with their entries, an empty child with none', async () => {
