@@ -172,6 +172,30 @@ export function readDateText(body: Body, key: string, required = false, label = 
   return text.length === 10 ? `${text} 00:00:00` : text;
 }
 
+const LENIENT = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:\s+(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/;
+
+/**
+ * A range bound as sent: month, day and time parts may go unpadded and blanks at the ends are
+ * cut; answered padded ("2024-05-01 00:00:00") so that it compares with a stored date text as text.
+ * An end given as a bare date takes the whole day. Anything else is refused ("开始时间格式不正确").
+ */
+export function readBound(body: Record<string, unknown>, key: string, end: boolean): string | undefined {
+  const value = body[key];
+  if (value === undefined || value === null || value === '') return undefined;
+  const label = key === 'startTime' ? '开始时间' : key === 'endTime' ? '结束时间' : '时间';
+  if (typeof value !== 'string') throw badField(key, label);
+  const m = LENIENT.exec(value.trim());
+  if (!m) throw badField(key, label);
+  const [y, mo, d] = [m[1], m[2], m[3]].map(Number);
+  const bare = m[4] === undefined;
+  const [h, mi, s] = bare ? (end ? [23, 59, 59] : [0, 0, 0]) : [m[4], m[5], m[6] ?? '0'].map(Number);
+  const date = new Date(Date.UTC(y, mo - 1, d));
+  const real = date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d;
+  if (!real || h > 23 || mi > 59 || s > 59) throw badField(key, label);
+  const two = (n: number): string => String(n).padStart(2, '0');
+  return `${y}-${two(mo)}-${two(d)} ${two(h)}:${two(mi)}:${two(s)}`;
+}
+
 /** A moment as China's date text "YYYY-MM-DD HH:mm:ss" (UTC+8), whatever the machine's own zone. */
 export function chinaDateTime(ms: number): string {
   return new Date(ms + 8 * 3600 * 1000).toISOString().slice(0, 19).replace('T', ' ');

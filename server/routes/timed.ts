@@ -6,7 +6,7 @@
  */
 import { requireUser } from '../core/access.js';
 import { ApiError, Code } from '../core/envelope.js';
-import { chinaDateTime, readChoice, readNumber } from '../core/fields.js';
+import { chinaDateTime, readBound, readChoice, readNumber } from '../core/fields.js';
 import { pageReply } from '../core/paging.js';
 import type { Api, Ctx } from '../core/routes.js';
 import type { Id, Row } from '../core/state.js';
@@ -40,30 +40,6 @@ export const LOG_NOTES: Readonly<Record<DataTypeCode, string>> = {
   3: '记喂奶',
   4: '记睡眠',
 };
-
-const LENIENT = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:\s+(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/;
-
-/**
- * A range bound as sent: month, day and time parts may go unpadded and blanks at the ends are
- * cut; answered padded ("2024-05-01 00:00:00") so that it compares with `created` as text. An end
- * given as a bare date takes the whole day.
- */
-export function readBound(body: Record<string, unknown>, key: string, end: boolean): string | undefined {
-  const value = body[key];
-  if (value === undefined || value === null || value === '') return undefined;
-  const label = key === 'startTime' ? '开始时间' : key === 'endTime' ? '结束时间' : '时间';
-  if (typeof value !== 'string') throw new ApiError(Code.badRequest, `${label}格式不正确`);
-  const m = LENIENT.exec(value.trim());
-  if (!m) throw new ApiError(Code.badRequest, `${label}格式不正确`);
-  const [y, mo, d] = [m[1], m[2], m[3]].map(Number);
-  const bare = m[4] === undefined;
-  const [h, mi, s] = bare ? (end ? [23, 59, 59] : [0, 0, 0]) : [m[4], m[5], m[6] ?? '0'].map(Number);
-  const date = new Date(Date.UTC(y, mo - 1, d));
-  const real = date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d;
-  if (!real || h > 23 || mi > 59 || s > 59) throw new ApiError(Code.badRequest, `${label}格式不正确`);
-  const two = (n: number): string => String(n).padStart(2, '0');
-  return `${y}-${two(mo)}-${two(d)} ${two(h)}:${two(mi)}:${two(s)}`;
-}
 
 function publicRow(row: TimedRow): UserDataRecord {
   return {

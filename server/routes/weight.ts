@@ -6,8 +6,7 @@
  * server's today, at a clock time of China.
  */
 import { requireUser } from '../core/access.js';
-import { ApiError, Code } from '../core/envelope.js';
-import { chinaDateTime, readNumber, readText } from '../core/fields.js';
+import { chinaDateTime, readBound, readNumber, readText } from '../core/fields.js';
 import { pageReply } from '../core/paging.js';
 import type { Api } from '../core/routes.js';
 import type { Id, Row } from '../core/state.js';
@@ -31,29 +30,6 @@ export const HIGHEST_WEIGHT = 100;
 /** the note of a record made through the app */
 export const WEIGHT_NOTE = '记录体重';
 const DAY_MS = 86400 * 1000;
-
-const LENIENT = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:\s+(\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/;
-const two = (n: number): string => String(n).padStart(2, '0');
-
-/**
- * A range bound as sent, month, day and time with or without zeros and blanks at the ends cut,
- * answered padded so that it compares with `recordTime` as text; a bare end date takes its day.
- */
-function readBound(body: Record<string, unknown>, key: 'startTime' | 'endTime'): string | undefined {
-  const label = key === 'startTime' ? '开始时间' : '结束时间';
-  const text = readText(body, key, { max: 40, label });
-  if (text === undefined || text === '') return undefined;
-  const m = LENIENT.exec(text);
-  if (!m) throw new ApiError(Code.badRequest, `${label}格式不正确`);
-  const [y, mo, d] = [m[1], m[2], m[3]].map(Number);
-  const bare = m[4] === undefined;
-  const end = key === 'endTime';
-  const [h, mi, s] = bare ? (end ? [23, 59, 59] : [0, 0, 0]) : [m[4], m[5], m[6] ?? '0'].map(Number);
-  const date = new Date(Date.UTC(y, mo - 1, d));
-  const real = date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d;
-  if (!real || h > 23 || mi > 59 || s > 59) throw new ApiError(Code.badRequest, `${label}格式不正确`);
-  return `${y}-${two(mo)}-${two(d)} ${two(h)}:${two(mi)}:${two(s)}`;
-}
 
 const publicRow = ({ id, weight, recordTime, logNote }: WeightRow): WeightRecord => ({
   id,
@@ -82,8 +58,8 @@ export default function register(api: Api): void {
 
   api.post(weightApi.weightPage, (ctx) => {
     const user = requireUser(ctx);
-    const from = readBound(ctx.body, 'startTime');
-    const to = readBound(ctx.body, 'endTime');
+    const from = readBound(ctx.body, 'startTime', false);
+    const to = readBound(ctx.body, 'endTime', true);
     const rows = weights
       .ofUser(user.userId)
       .filter((row) => (from === undefined || row.recordTime >= from) && (to === undefined || row.recordTime <= to))
