@@ -29,6 +29,8 @@ import { fetalWeightApi } from './fetalWeight.js';
 import { albumApi } from './album.js';
 import { doctorApi } from './doctor.js';
 import { timedApi } from './timed.js';
+import { questionnaireApi } from './questionnaire.js';
+import { fertilityDataApi } from './fertilityData.js';
 
 export * from './activity.js';
 export * from './auth.js';
@@ -59,6 +61,8 @@ export * from './fetalWeight.js';
 export * from './album.js';
 export * from './doctor.js';
 export * from './timed.js';
+export * from './questionnaire.js';
+export * from './fertilityData.js';
 
 /** Every family of paths, by name. */
 export const families = {
@@ -88,6 +92,8 @@ export const families = {
   album: albumApi,
   doctor: doctorApi,
   timed: timedApi,
+  questionnaire: questionnaireApi,
+  fertilityData: fertilityDataApi,
 } as const;
 
 /** Every path of the contract. */

@@ -80,6 +80,10 @@ export const StorageKey = {
   startTimeUt: 'startTimeUt',
   /** the contraction timer's last unload, seconds */
   dateUt: 'dateUt',
+  /** the period settings: how many days a period lasts, as typed (trimmed) */
+  yuejinDay: 'yuejinDay',
+  /** the period settings: how many days a cycle lasts, as typed (trimmed) */
+  yuejinZhouQi: 'yuejinZhouQi',
 } as const;
 
 export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey];
