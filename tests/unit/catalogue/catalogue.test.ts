@@ -47,10 +47,9 @@ describe('the catalogue', () => {
       const route = routeOf(t.url);
       const target = 'tab' in route ? route.tab : route.open;
       expect(findPage(target.slice(1).split('?')[0]), target).toBeDefined();
-      expect(
-        fs.existsSync(path.join(root, 'src/static/images/host', t.image.replace('/images/', ''))),
-        t.image,
-      ).toBe(true);
+      expect(fs.existsSync(path.join(root, 'src/static/images/host', t.image.replace('/images/', ''))), t.image).toBe(
+        true,
+      );
     }
   });
 });
