@@ -197,6 +197,8 @@ describe('the page stack', () => {
   });
 
   it('shows the registry title for a page that is not built, and lets the page set its title', async () => {
+    // a registered page without a file
+    definePageLoaderForTest('pages/bagsJustYet/bagsJustYet', () => Promise.resolve(null as never));
     navigateTo({ url: '/pages/home/AboutUs' });
     navigateTo({ url: '/pages/bagsJustYet/bagsJustYet' });
     await settle();
