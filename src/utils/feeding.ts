@@ -202,7 +202,7 @@ export interface Rebuilt {
 }
 
 const storedSeconds = (value: unknown): number | null =>
-  typeof value === 'number' && Number.isInteger(value) && value > 0 && value <= 10 * 86400 ? value : null;
+  typeof value === 'number' && Number.isSafeInteger(value) && value > 0 ? value : null;
 const storedState = (value: unknown): SideState | null =>
   value === IDLE || value === RUNNING || value === PAUSED ? value : null;
 
