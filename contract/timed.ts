@@ -63,13 +63,11 @@ export const timedApi = {
     '/soft/user/breastfeedRecordsCreateOrUpdate',
     'json',
     'user',
-    { planned: true },
   ),
   /** a sleep: its seconds */
   sleepRecordsCreateOrUpdate: endpoint<{ data1: number }, UserDataRecord>(
     '/soft/user/sleepRecordsCreateOrUpdate',
     'json',
     'user',
-    { planned: true },
   ),
 } as const;

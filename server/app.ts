@@ -9,6 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { BodyTooLarge, readBody, type ParsedBody } from './core/body.js';
 import { ApiError, Code, envelope, WholeReply, type Envelope } from './core/envelope.js';
+import { badField } from './core/fields.js';
 import { Faults } from './core/faults.js';
 import {
   contentTypeOf,
@@ -110,7 +111,10 @@ const DAY_SECONDS = 24 * 60 * 60;
 
 export function createStandIn(options: StandInOptions = {}): StandIn {
   const log = options.log ?? consoleLogger;
-  const now = options.now ?? Date.now;
+  const realNow = options.now ?? Date.now;
+  // the test switch `clock` moves the server's clock by this much (null: the real clock)
+  let clockShift: number | null = null;
+  const now = (): number => realNow() + (clockShift ?? 0);
   const fixturesDir = options.fixturesDir ?? path.join(serverDir, 'fixtures');
   const distDir = path.resolve(projectRoot, options.distDir ?? 'dist');
   const testSwitchesOn = options.testSwitches ?? false;
@@ -146,7 +150,18 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     faults.clear();
     uploads.clear();
     guards.clear();
+    clockShift = null;
   };
+
+  // test switch: `now` (ms) sets the server's clock, which runs on from there; empty returns to the real one
+  if (testSwitchesOn)
+    table.switches.set('clock', (ctx) => {
+      const given = ctx.body.now;
+      if (given === undefined || given === null || given === '') clockShift = null;
+      else if (Number.isFinite(Number(given))) clockShift = Math.floor(Number(given)) - realNow();
+      else throw badField('now');
+      return { now: now() };
+    });
 
   function register(source: string, registerRoutes: RegisterRoutes): void {
     try {

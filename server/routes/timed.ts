@@ -5,7 +5,7 @@
  * the caller's rows of one kind, newest first, optionally within a range on `created`.
  */
 import { requireUser } from '../core/access.js';
-import { ApiError, Code } from '../core/envelope.js';
+import { ApiError, Code, replyWith } from '../core/envelope.js';
 import { chinaDateTime, readBound, readChoice, readNumber } from '../core/fields.js';
 import { pageReply } from '../core/paging.js';
 import type { Api, Ctx } from '../core/routes.js';
@@ -64,8 +64,8 @@ const seconds = (body: Record<string, unknown>, key: string, label: string): num
   readNumber(body, key, { required: true, integer: true, min: 1, max: DAY_SECONDS, label })!;
 
 /**
- * What each create call keeps of its body, checked. The stopwatches' calls (kinds 3 and 4) join
- * here with their readers and are registered like the two below.
+ * What each create call keeps of its body, checked: whole seconds up to a day, the total of a
+ * feed at least 1 and never below its two sides together.
  */
 const READERS: Partial<Record<DataTypeCode, (body: Record<string, unknown>) => Partial<TimedRow>>> = {
   [DataType.fetalMovement]: (body) => {
@@ -75,7 +75,20 @@ const READERS: Partial<Record<DataTypeCode, (body: Record<string, unknown>) => P
     return { data1, data2, data3: seconds(body, 'data3', '记录时长') };
   },
   [DataType.contraction]: (body) => ({ data1: seconds(body, 'data1', '宫缩时长') }),
+  [DataType.breastfeed]: (body) => {
+    const side = (key: string, label: string): number =>
+      readNumber(body, key, { required: true, integer: true, min: 0, max: DAY_SECONDS, label })!;
+    const data1 = side('data1', '左侧时长');
+    const data2 = side('data2', '右侧时长');
+    const data3 = seconds(body, 'data3', '总时长');
+    if (data1 + data2 > data3) throw new ApiError(Code.badRequest, '左右两侧时长之和不能大于总时长');
+    return { data1, data2, data3 };
+  },
+  [DataType.sleep]: (body) => ({ data1: seconds(body, 'data1', '睡眠时长') }),
 };
+
+/** The stopwatches' saves answer with their own message, which the pages show. */
+const SAVED_MESSAGE = '保存成功';
 
 export default function register(api: Api): void {
   const records = api.collection<TimedRow>('userDataRecords', {
@@ -113,6 +126,12 @@ export default function register(api: Api): void {
   };
   api.post(timedApi.countingFetalMovementsCreateOrUpdate, create(DataType.fetalMovement));
   api.post(timedApi.recordUterineContractionsCreateOrUpdate, create(DataType.contraction));
+  const saved = (kind: DataTypeCode) => {
+    const save = create(kind);
+    return (ctx: Ctx) => replyWith(Code.ok, SAVED_MESSAGE, { data: save(ctx) });
+  };
+  api.post(timedApi.breastfeedRecordsCreateOrUpdate, saved(DataType.breastfeed));
+  api.post(timedApi.sleepRecordsCreateOrUpdate, saved(DataType.sleep));
 
   api.post(timedApi.userDataRecordPage, (ctx) => {
     const user = requireUser(ctx);

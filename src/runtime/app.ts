@@ -96,16 +96,33 @@ export function startApp(app: App, selector: string | Element): ComponentPublicI
   const onPop = (e: PopStateEvent) => onPopState(e.state);
   // pages whose file could not be fetched load as soon as the browser is back online
   const onOnline = () => reloadFailedPages();
+  // an unloaded document (a reload, a closed tab) hides the app and its top page once: by
+  // `visibilitychange`, or by `pagehide` where that comes first or alone
+  let hiddenByPageHide = false;
   const onVisibility = () => {
     if (router.quit) return;
     const visible = globalThis.document.visibilityState === 'visible';
     if (visible) {
+      hiddenByPageHide = false;
       callHook(vm, 'onShow', {});
       appVisibility(true);
-    } else {
+    } else if (!hiddenByPageHide) {
       appVisibility(false);
       callHook(vm, 'onHide');
     }
+  };
+  const onPageHide = () => {
+    if (router.quit || hiddenByPageHide || globalThis.document.visibilityState !== 'visible') return;
+    hiddenByPageHide = true;
+    appVisibility(false);
+    callHook(vm, 'onHide');
+  };
+  // a document kept by the browser and shown again without turning hidden in between
+  const onPageShow = () => {
+    if (router.quit || !hiddenByPageHide) return;
+    hiddenByPageHide = false;
+    callHook(vm, 'onShow', {});
+    appVisibility(true);
   };
   // one app listens at a time: a started app replaces the one before it
   stopListening?.();
@@ -113,9 +130,13 @@ export function startApp(app: App, selector: string | Element): ComponentPublicI
   w?.addEventListener('popstate', onPop);
   w?.addEventListener('online', onOnline);
   globalThis.document?.addEventListener('visibilitychange', onVisibility);
+  w?.addEventListener('pagehide', onPageHide);
+  w?.addEventListener('pageshow', onPageShow);
   stopListening = () => {
     w?.removeEventListener('popstate', onPop);
     w?.removeEventListener('online', onOnline);
+    w?.removeEventListener('pagehide', onPageHide);
+    w?.removeEventListener('pageshow', onPageShow);
     globalThis.document?.removeEventListener('visibilitychange', onVisibility);
   };
   return vm;

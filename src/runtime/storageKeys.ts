@@ -96,6 +96,22 @@ export const StorageKey = {
   selected: 'selected',
   /** the lucky-pose wheel: the local midnight, in ms, that ends the day of the last draw */
   tomorrowInMillis: 'tomorrowInMillis',
+  /** the breastfeeding stopwatch: the left side's seconds, written at every hide and unload */
+  leftTime: 'leftTime',
+  /** the breastfeeding stopwatch: the right side's seconds */
+  rightTime: 'rightTime',
+  /** the breastfeeding stopwatch: the left side's state, 1 idle, 2 running, 3 paused */
+  leftActive: 'leftActive',
+  /** the breastfeeding stopwatch: the right side's state */
+  rightActive: 'rightActive',
+  /** the breastfeeding stopwatch: ms of the last hide or unload while a side ran */
+  createdTime: 'createdTime',
+  /** the sleep stopwatch: its seconds */
+  leftTimeA: 'leftTimeA',
+  /** the sleep stopwatch: its state, 1 idle, 2 running, 3 paused */
+  leftActiveA: 'leftActiveA',
+  /** the sleep stopwatch: ms of the last hide or unload while it ran */
+  createdTimeA: 'createdTimeA',
 } as const;
 
 export type StorageKeyName = (typeof StorageKey)[keyof typeof StorageKey];
