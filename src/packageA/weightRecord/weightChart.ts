@@ -36,7 +36,7 @@ export function weightChart(points: readonly ChartPoint[]): ChartSpec {
         pointLabels: { display: true, color: SERIES_COLOUR },
       },
       scales: {
-        x: { offset: true, grid: { display: false }, ticks: { maxRotation: 0, autoSkip: false, font: { size: 10 } } },
+        x: { offset: true, grid: { display: false }, ticks: { maxRotation: 45, autoSkip: false, font: { size: 10 } } },
         y: { grace: '10%', grid: { display: false }, title: { display: true, text: 'kg' } },
       },
     },
