@@ -98,7 +98,9 @@ export default function register(api: Api): void {
       const seed = row as SeedRow;
       if (typeof seed.created === 'string') return row;
       const { daysAgo = 1, at = '10:00:00', ...rest } = seed;
-      const created = `${chinaDateTime(now - daysAgo * DAY_MS).slice(0, 10)} ${at}`;
+      let created = `${chinaDateTime(now - daysAgo * DAY_MS).slice(0, 10)} ${at}`;
+      // a record of today whose clock time has not come yet lies a little before the start instead
+      if (created > chinaDateTime(now)) created = chinaDateTime(now - (1 + (Number(row.id) % 12)) * 10 * 60 * 1000);
       return {
         ...rest,
         recordTime: created,

@@ -141,3 +141,18 @@ describe('the clock switch', () => {
     expect(res.status).toBe(404);
   });
 });
+
+describe('the seeded records of today', () => {
+  it('never lie after the moment the server starts, even early in the morning', async () => {
+    // 00:30 in China: every seeded clock time of today is still to come
+    const early = Date.UTC(2026, 11, 25, 16, 30, 0);
+    const r = await start({ testSwitches: true, now: () => early });
+    const token = await r.signIn(OTHER_PHONE);
+    const startText = '2026-12-26 00:30:00';
+    for (const dataType of [3, 4]) {
+      const rows = await list(r, token, { dataType });
+      expect(rows.length).toBeGreaterThan(0);
+      expect(rows.every((row) => row.created <= startText)).toBe(true);
+    }
+  });
+});
