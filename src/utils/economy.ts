@@ -161,10 +161,16 @@ export function roundWhole(value: unknown): number {
   return n ? Math.round(n) : 0;
 }
 
-/** A balance with exactly two decimals, trailing zeros kept, through `numReal`; "0" when absent. */
+/**
+ * A balance with exactly two decimals, trailing zeros kept, through `numReal`; "0" when absent. A
+ * small negative that rounds to nothing reads "0.00", without a sign.
+ */
 export function fixed2(value: unknown): string {
   const n = toNumber(value);
-  return n === null ? '0' : numReal(n.toFixed(2));
+  if (n === null) return '0';
+  // from 1e21 on toFixed answers with an exponent
+  const text = Math.abs(n) >= 1e21 ? `${plainText(n)}.00` : n.toFixed(2);
+  return numReal(text === '-0.00' ? '0.00' : text);
 }
 
 /**

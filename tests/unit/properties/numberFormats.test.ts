@@ -1,7 +1,16 @@
 import fc from 'fast-check';
 import { test } from '@fast-check/vitest';
 import { describe, expect } from 'vitest';
-import { formatAmount, formatNumberWithUnits, numReal, toFixedNo, type FixedVariant } from '@/utils/economy';
+import {
+  fixed2,
+  formatAmount,
+  formatNumberWithUnits,
+  getDecimalPlaces,
+  numReal,
+  roundWhole,
+  toFixedNo,
+  type FixedVariant,
+} from '@/utils/economy';
 
 /*
  * The number formats against a plain reference: the exact binary value of a double, taken apart
@@ -24,15 +33,15 @@ function exactParts(x: number): { negative: boolean; mantissa: bigint; exponent:
     : { negative, mantissa: fraction | (1n << 52n), exponent: biased - 1075 };
 }
 
-/** |x| · 10^places rounded to a whole number, a tie going to the larger signed value. */
-function roundedScaled(x: number, places: number): bigint {
+/** |x| · 10^places rounded to a whole number, a tie going to the larger signed value (or away from 0). */
+function roundedScaled(x: number, places: number, tieAway = false): bigint {
   const { negative, mantissa, exponent } = exactParts(x);
   const scaled = mantissa * 10n ** BigInt(places);
   if (exponent >= 0) return scaled << BigInt(exponent);
   const divisor = 1n << BigInt(-exponent);
   const quotient = scaled / divisor;
   const twice = 2n * (scaled % divisor);
-  const up = negative ? twice > divisor : twice >= divisor;
+  const up = negative && !tieAway ? twice > divisor : twice >= divisor;
   return up ? quotient + 1n : quotient;
 }
 
@@ -114,6 +123,30 @@ describe('toFixedNo and formatAmount', () => {
       if (!tie && positive !== '0') expect(formatAmount(-x, v)).toBe(`-${positive}`);
     },
   );
+});
+
+function floorDiv(a: bigint, b: bigint): bigint {
+  const q = a / b;
+  return a % b !== 0n && a < 0n ? q - 1n : q;
+}
+
+describe('the whole and two-decimal balances', () => {
+  test.prop([amount], RUNS)('two decimals with their zeros, grouped; the whole part; a half up', (x) => {
+    const negative = x < 0 && roundedScaled(x, 2, true) !== 0n;
+    expect(fixed2(x)).toBe(grouped(unitsText(roundedScaled(x, 2, true), 2, negative)));
+    const { negative: signed, mantissa, exponent } = exactParts(x);
+    // the whole part rounded down, worked on the exact value
+    const magnitude = exponent >= 0 ? mantissa << BigInt(exponent) : mantissa >> BigInt(-exponent);
+    const exact = exponent >= 0 || mantissa % (1n << BigInt(-exponent)) === 0n;
+    const floor = signed ? -(magnitude + (exact ? 0n : 1n)) : magnitude;
+    expect(BigInt(getDecimalPlaces(x))).toBe(floor);
+    // a half up: the floor of x + 1/2 on the exact value (a -0 shows as 0)
+    const halfUp =
+      exponent >= 0
+        ? BigInt(x)
+        : floorDiv((signed ? -2n : 2n) * mantissa + (1n << BigInt(-exponent)), 2n << BigInt(-exponent));
+    expect(BigInt(roundWhole(x))).toBe(halfUp);
+  });
 });
 
 describe('numReal', () => {

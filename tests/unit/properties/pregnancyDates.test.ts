@@ -96,7 +96,7 @@ describe('the days left in the handbook', () => {
 describe('the prenatal-check windows', () => {
   const check = fc
     .tuple(fc.integer({ min: 0, max: 300 }), fc.integer({ min: 0, max: 60 }))
-    .map(([from, length]) => ({ dayNumbers: [from, from + length] }) as unknown as InfoDetail);
+    .map(([from, length]): InfoDetail => ({ id: from, dayNumbers: [from, from + length] }));
 
   test.prop(
     [fc.array(check, { maxLength: 12 }), fc.integer({ min: -20, max: 320 }), fc.integer({ min: 0, max: DAY_MS - 1 })],
