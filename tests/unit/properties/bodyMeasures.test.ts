@@ -3,7 +3,8 @@ import { test } from '@fast-check/vitest';
 import { describe, expect } from 'vitest';
 import { hadlockGrams } from '../../../server/routes/fetalWeight';
 import { kilograms } from '@/pages/fetalWeight/estimate';
-import { bmiBand, bmiOf, bmiText } from '@/packageA/weightRecord/weightRules';
+import { bmiBand, bmiOf, bmiText, historyOrder, isToday, todayRange } from '@/packageA/weightRecord/weightRules';
+import { civilDay, dayNumber, isoText, pad, shanghai, shanghaiDayStart } from './calendar';
 
 /*
  * The body measures against plain references: Hadlock's 1985 estimate (centimetres) worked through
@@ -84,5 +85,58 @@ describe('BMI and its bands', () => {
   test.prop([fc.integer({ min: 1000, max: 4000 })], RUNS)('each band starts at its bound', (h) => {
     const value = h / 100;
     expect(bmiBand(value)).toBe(referenceBand(value));
+  });
+});
+
+describe("the weight records' days", () => {
+  const day = fc.integer({
+    min: dayNumber({ year: 1985, month: 1, day: 1 }),
+    max: dayNumber({ year: 2040, month: 12, day: 31 }),
+  });
+  const recordTime = fc.tuple(day, fc.integer({ min: 0, max: 86_399 }), fc.boolean()).map(([n, s, padded]) => {
+    const { year, month, day: d } = civilDay(n);
+    const date = padded ? isoText({ year, month, day: d }) : `${year}-${month}-${d}`;
+    return `${date} ${pad(Math.floor(s / 3600))}:${pad(Math.floor(s / 60) % 60)}:${pad(s % 60)}`;
+  });
+
+  test.prop([recordTime, day, fc.integer({ min: -3 * 3600_000, max: 3 * 3600_000 })], RUNS)(
+    "a record is today's when its date is the Shanghai date of now, midnights included",
+    (text, n, offset) => {
+      const now = shanghaiDayStart(civilDay(n)) + offset;
+      const today = shanghai(now);
+      const [y, m, d] = text.slice(0, text.indexOf(' ')).split('-').map(Number);
+      const same = y === today.year && m === today.month && d === today.day;
+      expect(isToday({ recordTime: text }, now)).toBe(same);
+      expect(isToday({ recordTime: `${isoText(today)} 00:00:00` }, now)).toBe(true);
+      expect(todayRange(now)).toEqual({
+        startTime: `${isoText(today)} 00:00:00`,
+        endTime: `${isoText(today)} 23:59:59`,
+      });
+    },
+  );
+
+  test.prop(
+    [
+      fc.array(
+        fc.oneof({ weight: 9, arbitrary: recordTime }, { weight: 1, arbitrary: fc.constantFrom('', '2025-02-30') }),
+        { maxLength: 30 },
+      ),
+    ],
+    RUNS,
+  )('the history runs from the newest date back, one date in arrival order, no date last', (times) => {
+    const rows = times.map((recordTime, id) => ({ id, recordTime }));
+    const key = (t: string): number => {
+      const m = /^(\d{4})-(\d{1,2})-(\d{1,2})/.exec(t);
+      if (!m || Number(m[3]) > new Date(Date.UTC(Number(m[1]), Number(m[2]), 0)).getUTCDate()) return -Infinity;
+      return dayNumber({ year: Number(m[1]), month: Number(m[2]), day: Number(m[3]) });
+    };
+    // insertion by hand: a row goes after every row of a newer or equal date
+    const want: typeof rows = [];
+    for (const row of rows) {
+      let at = want.length;
+      while (at > 0 && key(want[at - 1].recordTime) < key(row.recordTime)) at--;
+      want.splice(at, 0, row);
+    }
+    expect(historyOrder(rows).map((r) => r.id)).toEqual(want.map((r) => r.id));
   });
 });

@@ -2,11 +2,32 @@ import fc from 'fast-check';
 import { test } from '@fast-check/vitest';
 import { describe, expect } from 'vitest';
 import { dueDate } from '../../../server/routes/account';
-import { dayMs, dueDay, pregnancyTime, PREGNANCY_DAYS } from '@/utils/lifeStage';
+import {
+  dayMs,
+  dayOfPicker,
+  dueDay,
+  isAfterToday,
+  isDay,
+  loadedDay,
+  pickerOfDay,
+  pregnancyTime,
+  PREGNANCY_DAYS,
+  sentDay,
+} from '@/utils/lifeStage';
 import { daysLeft } from '@/utils/daysLeft';
 import { buildSchedule } from '@/pages/propertyInspection/schedule';
 import type { InfoDetail } from '@/utils/content';
-import { DAY_MS, civilDay, dayNumber, isoText, pad, shanghai, type Wall } from './calendar';
+import {
+  DAY_MS,
+  civilDay,
+  dayNumber,
+  isoText,
+  monthLength,
+  pad,
+  shanghai,
+  shanghaiDayStart,
+  type Wall,
+} from './calendar';
 
 /*
  * The pregnancy's dates against the calendar counted by hand: the due date is the last period's
@@ -57,6 +78,46 @@ describe('the due date', () => {
     expect(dueDay(ms)).toBe(isoText(shanghai(ms)));
     expect(pregnancyTime(ms)).toBe(`${isoText(civilDay(dayNumber(shanghai(ms)) - PREGNANCY_DAYS))} 00:00:00`);
   });
+});
+
+describe('the picked days', () => {
+  test.prop([day], RUNS)('a day goes through the picker, the user record and back unchanged', (n) => {
+    const text = isoText(civilDay(n));
+    expect(isDay(text)).toBe(true);
+    expect(dayOfPicker(pickerOfDay(text))).toBe(text);
+    expect(sentDay(text)).toBe(`${text} 00:00:00`);
+    expect(loadedDay(sentDay(text))).toBe(text);
+    expect(loadedDay(`${text} 23:59:59`)).toBe(text);
+  });
+
+  test.prop(
+    [fc.integer({ min: 1971, max: 2099 }), fc.integer({ min: 1, max: 12 }), fc.integer({ min: 28, max: 32 })],
+    RUNS,
+  )('a day past the month end is no day', (year, month, d) => {
+    const text = `${year}-${pad(month)}-${pad(d)}`;
+    expect(isDay(text)).toBe(d <= monthLength(year, month));
+    expect(dayOfPicker(text.split('-'))).toBe(d <= monthLength(year, month) ? text : '');
+  });
+
+  test.prop([day, fc.integer({ min: -2 * 3600_000, max: 2 * 3600_000 })], RUNS)(
+    'a day is after today only from the Shanghai midnight that ends today',
+    (n, offset) => {
+      const now = shanghaiDayStart(civilDay(n)) + offset;
+      const today = dayNumber(shanghai(now));
+      expect(isAfterToday(isoText(civilDay(today)), now)).toBe(false);
+      expect(isAfterToday(isoText(civilDay(today + 1)), now)).toBe(true);
+      expect(isAfterToday(isoText(civilDay(n)), now)).toBe(n > today);
+    },
+  );
+
+  test.prop([fc.integer({ min: firstDay * DAY_MS, max: lastDay * DAY_MS })], RUNS)(
+    'a zoned reply names its moment, read on the Shanghai calendar',
+    (ms) => {
+      const iso = new Date(ms).toISOString();
+      expect(dueDay(iso)).toBe(isoText(shanghai(ms)));
+      expect(dueDay(ms)).toBe(isoText(shanghai(ms)));
+    },
+  );
 });
 
 describe('the days left in the handbook', () => {
