@@ -84,10 +84,12 @@ export function plainText(n: number): string {
   const text = String(n);
   if (!/e/i.test(text)) return text;
   if (Math.abs(n) >= 1e21) return BigInt(Math.round(n)).toString();
-  // small numbers: as many decimals as the shortest text needs
-  const [digits, exp] = text.split(/e/i);
-  const places = Math.min(100, Math.max(0, -Number(exp) + (digits.split('.')[1]?.length ?? 0)));
-  return n.toFixed(places).replace(/\.?0+$/, '');
+  // small numbers: the shortest text's digits moved behind the point (5e-324 too, which has more
+  // decimals than toFixed can write)
+  const [mantissa, exp] = text.split(/e/i);
+  const sign = mantissa.startsWith('-') ? '-' : '';
+  const [whole, fraction = ''] = mantissa.replace('-', '').split('.');
+  return `${sign}0.${'0'.repeat(-Number(exp) - whole.length)}${whole}${fraction}`.replace(/\.?0+$/, '');
 }
 
 /** How many decimals a `toFixedNo` variant writes, and whether it then cuts the last of them. */
@@ -159,10 +161,16 @@ export function roundWhole(value: unknown): number {
   return n ? Math.round(n) : 0;
 }
 
-/** A balance with exactly two decimals, trailing zeros kept, through `numReal`; "0" when absent. */
+/**
+ * A balance with exactly two decimals, trailing zeros kept, through `numReal`; "0" when absent. A
+ * small negative that rounds to nothing reads "0.00", without a sign.
+ */
 export function fixed2(value: unknown): string {
   const n = toNumber(value);
-  return n === null ? '0' : numReal(n.toFixed(2));
+  if (n === null) return '0';
+  // from 1e21 on toFixed answers with an exponent
+  const text = Math.abs(n) >= 1e21 ? `${plainText(n)}.00` : n.toFixed(2);
+  return numReal(text === '-0.00' ? '0.00' : text);
 }
 
 /**
@@ -177,9 +185,10 @@ export function formatNumberWithUnits(value: unknown): string {
   const sign = n < 0 ? '-' : '';
   const size = Math.abs(n);
   if (size < 10000) return plainText(n);
-  const whole = Math.floor(size);
-  if (size < 100000000) return `${sign}${Math.floor(whole / 10000)}.${Math.floor(whole / 1000) % 10}万`;
-  return `${sign}${Math.floor(whole / 100000000)}.${Math.floor(whole / 10000000) % 10}亿`;
+  // the whole part's own digits: a division of a double past 2^53 could round the kept digit up
+  const whole = BigInt(Math.floor(size));
+  if (size < 100000000) return `${sign}${whole / 10000n}.${(whole / 1000n) % 10n}万`;
+  return `${sign}${whole / 100000000n}.${(whole / 10000000n) % 10n}亿`;
 }
 
 /** The power points a machine has produced so far: the days already run times its daily output. */
