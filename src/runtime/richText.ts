@@ -14,7 +14,8 @@ const ALLOWED_ATTR = ['src', 'alt', 'title', 'width', 'height', 'style', 'align'
 
 /** Style properties that may stay: layout of text and pictures inside the block, nothing that moves it out. */
 const STYLE_DROP = /^(position|z-index|behavior|-moz-binding|cursor|pointer-events)$/i;
-const STYLE_VALUE_DROP = /url\s*\(|expression\s*\(|javascript:|@import/i;
+/** Values that fetch or run (also behind CSS escapes such as `u\72l(`, which no real style needs). */
+const STYLE_VALUE_DROP = /url\s*\(|image-set\s*\(|image\s*\(|cross-fade\s*\(|element\s*\(|expression\s*\(|javascript:|@import|\\/i;
 /** Picture sources: the web's own addresses, paths on our hosts and inline pictures. */
 const SAFE_SRC = /^(https?:\/\/|\/(?!\/)|data:image\/(png|jpe?g|gif|webp);base64,)/i;
 
