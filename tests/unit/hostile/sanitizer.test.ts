@@ -2,7 +2,7 @@
 // The sanitiser over the whole attack corpus, in a browser-grade HTML parser.
 import { describe, expect, it } from 'vitest';
 import { sanitizeHtml } from '@/runtime/richText';
-import { markupAttacks } from '../../e2e/hostile/corpus';
+import { FOREIGN_HOST, markupAttacks } from '../../e2e/hostile/corpus';
 
 /** Elements that run, fetch, navigate, take input or restyle the app: none may survive. */
 const FORBIDDEN = new Set(
@@ -27,9 +27,10 @@ describe('the sanitiser over the attack corpus', () => {
     expect(nodes.map((n) => n.localName).filter((tag) => FORBIDDEN.has(tag))).toEqual([]);
     const attrs = nodes.flatMap((n) => [...n.attributes]);
     expect(attrs.filter((a) => /^on/i.test(a.name) || ADDRESSING.test(a.name)).map((a) => a.name)).toEqual([]);
-    // a picture keeps only an address of the web, of our hosts or an inline raster picture
+    // a picture keeps only an address of our hosts or an inline raster picture
     for (const a of attrs.filter((x) => x.name === 'src'))
-      expect(a.value).toMatch(/^(https?:\/\/|\/(?!\/)|data:image\/(png|jpe?g|gif|webp);base64,)/i);
+      expect(a.value).toMatch(/^(\/(?!\/)|data:image\/(png|jpe?g|gif|webp);base64,)/i);
+    expect(safe).not.toContain(FOREIGN_HOST);
     // nothing in a style fetches, runs, escapes its characters or lifts the block out of the page
     for (const a of attrs.filter((x) => x.name === 'style'))
       expect(a.value).not.toMatch(/url|image-set|image\(|expression|\\|behavior|binding|position|z-index/i);
