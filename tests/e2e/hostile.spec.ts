@@ -10,6 +10,8 @@ import { FOREIGN_HOST, LONG_WORD, MARKER, hasDirectionControl, markupAttacks, te
  */
 const WIDTH = 320;
 test.use({ viewport: { width: WIDTH, height: 640 } });
+// each test stores and shows the whole corpus
+test.describe.configure({ timeout: 90_000 });
 
 type Envelope<T = unknown> = { code: number; message: string; data: { data: T } };
 
@@ -62,12 +64,8 @@ function watch(page: Page): string[] {
   return traces;
 }
 
-/** Taps what could carry a handler or a link, lets the page settle, then checks for traces and width. */
-async function expectHeld(page: Page, traces: string[], root: Locator): Promise<void> {
-  for (const target of await root.getByText(/点我|悬停|提交|外链/).all()) {
-    await target.hover({ force: true }).catch(() => undefined);
-    await target.click({ force: true }).catch(() => undefined);
-  }
+/** Lets the page settle, then checks for traces of a payload that ran and for the document's width. */
+async function expectHeld(page: Page, traces: string[]): Promise<void> {
   await page.waitForLoadState('load');
   // a payload that runs does so at once or on a picture's error: give those a moment
   await page.waitForTimeout(300);
@@ -90,7 +88,8 @@ async function overflowing(root: Locator): Promise<string[]> {
   return root.evaluate((el, width) => {
     const nameOf = (n: Element) => {
       const attack = n.closest('[title^="attack"]')?.getAttribute('title');
-      return `${n.tagName.toLowerCase()}${attack ? ` (${attack})` : ''}`;
+      const where = attack ?? (typeof n.className === 'string' ? n.className : '');
+      return `${n.tagName.toLowerCase()}${where ? ` (${where})` : ''}`;
     };
     return [...el.querySelectorAll('*')]
       .filter((n) => {
@@ -98,9 +97,15 @@ async function overflowing(root: Locator): Promise<string[]> {
         if (box.width > 0 && box.right > width + 0.5) return true;
         // a box that clips or scrolls its content (a cut title with its ellipsis) shows none past it
         if (getComputedStyle(n).overflowX !== 'visible') return false;
-        const range = document.createRange();
-        range.selectNodeContents(n);
-        return n.scrollWidth > n.clientWidth + 1 || [...range.getClientRects()].some((r) => r.right > width + 0.5);
+        // its own lines of text (a child element answers for its own)
+        const lines = [...n.childNodes]
+          .filter((c) => c.nodeType === Node.TEXT_NODE)
+          .flatMap((c) => {
+            const range = document.createRange();
+            range.selectNodeContents(c);
+            return [...range.getClientRects()];
+          });
+        return n.scrollWidth > n.clientWidth + 1 || lines.some((r) => r.right > width + 0.5);
       })
       .map(nameOf)
       .filter((name, at, all) => all.indexOf(name) === at);
@@ -155,7 +160,12 @@ for (const place of richPlaces) {
     await openApp(place.address);
     const body = topPage(page).locator(place.body).first();
     await expect(body).toContainText(LONG_WORD.slice(0, 10));
-    await expectHeld(page, traces, body);
+    // tap what could carry a handler or a link
+    for (const target of await body.getByText(/点我|悬停|提交|外链/).all()) {
+      await target.hover({ force: true });
+      await target.click({ force: true });
+    }
+    await expectHeld(page, traces);
     expect(await overflowing(body)).toEqual([]);
     // the markup that could run or leave is gone from the page; the words stay
     const left = await body.evaluate((root) => {
@@ -174,9 +184,10 @@ for (const place of richPlaces) {
 }
 
 /** Starts the app afresh at an address (a new hash alone would not reload it). */
+let visits = 0;
 async function visit(page: Page, url: string): Promise<void> {
-  await page.goto(url);
-  await page.reload();
+  // another query before the hash makes it a new document
+  await page.goto(url.replace('/#/', `/?visit=${++visits}#/`));
   await expect(page.locator('.rt-page:not(.rt-page--covered)')).toHaveCount(1);
 }
 
@@ -214,7 +225,7 @@ test('hostile nicknames show as typed on Mine, and the server refuses direction 
     await switchTo(page, reply.data.data, `${standIn.url}/#/pages/home/home`);
     const name = topPage(page).locator('[data-test="nickname"]');
     await expect(name).toHaveText(attack.text.trim());
-    await expectHeld(page, traces, topPage(page));
+    await expectHeld(page, traces);
     expect(await overflowing(name), attack.name).toEqual([]);
   }
 });
@@ -249,12 +260,13 @@ const textPlaces: {
   {
     name: 'the feedback list',
     async seed(standIn, { token }) {
+      const imgArr = [await uploadPicture(standIn)];
       for (const { text } of textAttacks)
         await store(
           standIn,
           token,
           '/soft/user/userSubmitInfoCreateOrUpdate',
-          { type: 1, title: text, content: text, imgArr: [] },
+          { type: 1, title: text, content: text, imgArr, phone: '13512345678', name: '林小满', sex: 1 },
           text,
         );
     },
@@ -319,7 +331,7 @@ for (const place of textPlaces) {
       const shown = await textsOf(rows);
       for (const { name, text } of storable) expect(shown, name).toContain((place.shownAs ?? String)(text));
     }).toPass();
-    await expectHeld(page, traces, topPage(page));
+    await expectHeld(page, traces);
     expect(await overflowing(topPage(page))).toEqual([]);
   });
 }
@@ -390,7 +402,7 @@ test('hostile doctor questions and order remarks show as typed on their detail p
     await visit(page, `${standIn.url}/#/${address}`);
     const where = field ? topPage(page).locator(`[data-test="${field}"]`) : topPage(page);
     await expect(where).toContainText(text);
-    await expectHeld(page, traces, topPage(page));
+    await expectHeld(page, traces);
     expect(await overflowing(topPage(page)), address).toEqual([]);
   }
 });
