@@ -20,54 +20,53 @@ const ALLOWED_ATTR = ['src', 'alt', 'title', 'width', 'height', 'style', 'align'
 const STYLE_DROP =
   /^(position|z-index|behavior|-moz-binding|cursor|pointer-events|min-width|transform|translate|rotate|scale|zoom|white-space)$/i;
 /** A length of a hundred or more: only a box's own size may take one (the block caps it at its width). */
-const HUGE_LENGTH = /(^|[^\w.#-])-?\d{3,}(\.\d*)?\s*(px|pt|pc|em|rem|ex|ch|vw|vh|vmin|vmax|cm|mm|in|q|%)/i;
-const SIZES = /^(width|height|max-width|max-height|min-height|line-height)$/i;
-/** An inline `!important` would outrank the block's own caps. */
-const IMPORTANT = /\s*!\s*important\s*$/i;
-/** Values that fetch or run (also behind CSS escapes such as `u\72l(`, which no real style needs). */
-const STYLE_VALUE_DROP =
-  /url\s*\(|image-set\s*\(|image\s*\(|cross-fade\s*\(|element\s*\(|expression\s*\(|javascript:|@import|\\/i;
+const HUGE_LENGTH = /(^|[^\w.#-])\d{3,}(\.\d*)?\s*[a-z%]/i;
+const SIZES = /^((max|min)-)?(width|height)$|^line-height$/i;
+/**
+ * Values that fetch or run: `url(`, `image-set(` and the other picture functions, also behind CSS
+ * escapes such as `u\72l(` (no real style needs one).
+ */
+const STYLE_VALUE_DROP = /url\s*\(|image|fade|element\s*\(|expression|javascript:|@import|\\/i;
 /** Picture sources that need no host check: paths on the app's own host and inline pictures. */
 const LOCAL_SRC = /^(\/(?!\/)|data:image\/(png|jpe?g|gif|webp);base64,)/i;
 
-function originOf(text: string | undefined): string | null {
-  if (!text) return null;
-  try {
-    return new URL(text).origin;
-  } catch {
-    return null;
-  }
-}
-
 /**
- * The hosts a picture of server HTML may come from: the app's own and its configured server, image
- * host and uploads, as the content policy allows. A picture of any other host would tell that host
- * who reads the text (and the policy would block it anyway, leaving a broken picture).
+ * A picture comes from a path of ours, inline, or the app's own host and its configured server,
+ * image host and uploads, as the content policy allows. A picture of any other host would tell that
+ * host who reads the text (and the policy would block it anyway, leaving a broken picture).
  */
-function pictureOrigins(): string[] {
-  const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
-  return [globalThis.location?.href, env.VITE_WEB_URL, env.VITE_DB_PICTURE, env.VITE_UPLOAD_URL]
-    .map(originOf)
-    .filter((o): o is string => !!o && o !== 'null');
-}
-
 function safeSrc(value: string): boolean {
   const src = value.trim();
   if (LOCAL_SRC.test(src)) return true;
-  return /^https?:\/\//i.test(src) && pictureOrigins().includes(originOf(src) ?? '');
+  const env = import.meta.env as Record<string, string | undefined>;
+  try {
+    const origin = new URL(src).origin;
+    return (
+      /^https?:/i.test(src) &&
+      [location.href, env.VITE_WEB_URL, env.VITE_DB_PICTURE, env.VITE_UPLOAD_URL].some(
+        (own) => own && new URL(own).origin === origin,
+      )
+    );
+  } catch {
+    return false;
+  }
 }
 
 function cleanStyle(style: string): string {
   return style
     .split(';')
-    .map((decl) => decl.trim().replace(IMPORTANT, ''))
+    .map((decl) =>
+      decl
+        .trim()
+        .replace(/!\s*important/i, '')
+        .trim(),
+    )
     .filter((decl) => {
       const colon = decl.indexOf(':');
       if (colon <= 0) return false;
       const name = decl.slice(0, colon).trim();
       const value = decl.slice(colon + 1);
-      if (!SIZES.test(name) && HUGE_LENGTH.test(value)) return false;
-      return !STYLE_DROP.test(name) && !STYLE_VALUE_DROP.test(value);
+      return !STYLE_DROP.test(name) && !STYLE_VALUE_DROP.test(value) && (SIZES.test(name) || !HUGE_LENGTH.test(value));
     })
     .join('; ');
 }

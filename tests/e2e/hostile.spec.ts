@@ -203,7 +203,7 @@ async function switchTo(page: Page, session: Session, url: string): Promise<void
   await visit(page, url);
 }
 
-/** The visible texts of the rows, with the white space the page shows squeezed as the test reads them. */
+/** The texts of the rows, one after another. */
 async function textsOf(rows: Locator): Promise<string> {
   return (await rows.allTextContents()).join('\n');
 }
@@ -233,7 +233,7 @@ test('hostile nicknames show as typed on Mine, and the server refuses direction 
 /** The places that list what users wrote, each seeded with the whole text corpus. */
 const textPlaces: {
   name: string;
-  /** stores every storable attack (and tries the refused ones); a reply's row ids where the page needs them */
+  /** stores every storable attack and tries the refused ones, which the server turns down */
   seed(standIn: StandIn, session: Session): Promise<void>;
   address: string;
   rows: string;
@@ -330,6 +330,8 @@ for (const place of textPlaces) {
       await rows.last().scrollIntoViewIfNeeded();
       const shown = await textsOf(rows);
       for (const { name, text } of storable) expect(shown, name).toContain((place.shownAs ?? String)(text));
+      // the author of the proposals has a hostile nickname too
+      if (place.user?.nickName) expect(shown).toContain(String(place.user.nickName));
     }).toPass();
     await expectHeld(page, traces);
     expect(await overflowing(topPage(page))).toEqual([]);
