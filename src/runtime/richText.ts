@@ -38,7 +38,7 @@ const LOCAL_SRC = /^(\/(?!\/)|data:image\/(png|jpe?g|gif|webp);base64,)/i;
 function safeSrc(value: string): boolean {
   const src = value.trim();
   if (LOCAL_SRC.test(src)) return true;
-  const env = import.meta.env as Record<string, string | undefined>;
+  const env = (import.meta.env ?? {}) as Record<string, string | undefined>;
   try {
     const origin = new URL(src).origin;
     return (
