@@ -255,4 +255,15 @@ export default function register(api: Api): void {
     marks.remove(mark.id);
     return null;
   });
+
+  // hostile-HTML tests: an entry's texts as given, until a reset
+  api.testSwitch('content-detail', (ctx) => {
+    const row = entryOf(ctx.body, 'id');
+    const changes: Partial<ContentDetailRow> = {};
+    for (const key of ['title', 'infoNote', 'infoDetail'] as const) {
+      const value = ctx.body[key];
+      if (typeof value === 'string') changes[key] = value;
+    }
+    return detailOf(details.update(row, changes));
+  });
 }

@@ -230,11 +230,13 @@ test.describe('server HTML in a real browser', () => {
       ['<iframe src="/x"></iframe><form><input></form>t', 't'],
       ['<div style="position: fixed; color: red">t</div>', '<div style="color: red">t</div>'],
       ['<p style="background: url(/x.png)">t</p>', '<p>t</p>'],
+      // a picture of a foreign host would tell it who reads the text
+      ['<img src="https://img.test/a.png">t', 't'],
       [
         '<h3>标题</h3><p><strong>粗</strong><br><span style="color: #ed779d">色</span></p>' +
-          '<img src="https://img.test/a.png" width="300" height="200" style="border-radius: 8px">',
+          '<img src="/uploads/a.png" width="300" height="200" style="border-radius: 8px">',
         '<h3>标题</h3><p><strong>粗</strong><br><span style="color: #ed779d">色</span></p>' +
-          '<img src="https://img.test/a.png" width="300" height="200" style="border-radius: 8px">',
+          '<img src="/uploads/a.png" width="300" height="200" style="border-radius: 8px">',
       ],
       ['', ''],
     ];

@@ -14,13 +14,13 @@ describe('server HTML', () => {
     ['a link that leaves the app', '<a href="https://elsewhere">点我</a>', '点我'],
     ['a style that covers the app', '<p style="position:fixed;color:red">t</p>', '<p style="color:red">t</p>'],
     ['a style that fetches', '<div style="background:url(https://x/y.png)">t</div>', '<div>t</div>'],
+    ['a picture of a foreign host', '<img src="https://cdn.example/a.png"><img src="//cdn.example/b.png">x', 'x'],
   ])('drops %s', (_name, html, safe) => {
     expect(sanitizeHtml(html)).toBe(safe);
   });
 
   it('keeps pictures with their width, height and style, and ordinary formatting', () => {
-    const html =
-      '<h2>规则</h2><p><strong>1.</strong> 每日<em>最多</em>三次</p><img src="https://cdn.example/a.png" width="300" height="200" style="width: 100%">';
+    const html = `<h2>规则</h2><p><strong>1.</strong> 每日<em>最多</em>三次</p><img src="${location.origin}/uploads/a.png" width="300" height="200" style="width: 100%">`;
     expect(sanitizeHtml(html)).toBe(html);
   });
 
