@@ -247,6 +247,8 @@ test.describe('contraction timer', () => {
     await el(page, 'contraction-button').click();
     await page.clock.runFor(30 * 60_000);
     await page.reload();
+    // the page has come back timing before the clock moves on
+    await expect(el(page, 'contraction-button')).toContainText('宫缩结束');
     await page.clock.runFor(2000);
     await expect(el(page, 'contraction-time')).toHaveText('30:02');
     await standIn.switch('fail', { path: SAVE_CONTRACTION, code: 50000, message: '保存失败', times: 1 });
