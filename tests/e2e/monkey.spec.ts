@@ -2,8 +2,9 @@
  * Monkey runs: a horde of gremlins (random taps, touches, form input, typing and scrolling) on each
  * tab and on the busiest tool pages, signed in and signed out, with a fixed seed per run. A run
  * passes when the app threw nothing, asked no server path more than five times in any one second,
- * and still switches tabs afterwards. Each run prints its seed; `MONKEY_SEED=<seed>` replays every
- * run with that seed.
+ * and still switches tabs afterwards. Each run prints its seed and its busiest server paths;
+ * `MONKEY_SEED=<seed>` replays every run with that seed, `MONKEY_TRACE=1` also prints the page each
+ * chunk of actions starts on, the page stack at the end and the way back to the tabs.
  */
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
@@ -90,16 +91,16 @@ async function watch(page: Page, appUrl: string): Promise<Watch> {
   return seen;
 }
 
-/** The server paths called more than `most` times within one second, with their busiest count. */
-function storms(calls: Map<string, number[]>, most: number): Record<string, number> {
+/** The most calls of each server path within any one second. */
+function busiest(calls: Map<string, number[]>): Record<string, number> {
   const found: Record<string, number> = {};
   for (const [path, times] of calls) {
-    let busiest = 0;
+    let most = 0;
     for (let i = 0, j = 0; j < times.length; j++) {
       while (times[j] - times[i] >= 1000) i++;
-      busiest = Math.max(busiest, j - i + 1);
+      most = Math.max(most, j - i + 1);
     }
-    if (busiest > most) found[path] = busiest;
+    found[path] = most;
   }
   return found;
 }
@@ -234,7 +235,12 @@ test.describe('monkey runs', () => {
         if (restarts) console.log(`monkey run ${run.path}: the app restarted ${restarts} time(s)`);
 
         expect(seen.errors, 'uncaught errors').toEqual([]);
-        expect(storms(seen.calls, MOST_PER_SECOND), 'server paths called too often').toEqual({});
+        const rates = Object.entries(busiest(seen.calls)).sort((a, b) => b[1] - a[1]);
+        console.log(`monkey run ${run.path}: busiest paths per second ${JSON.stringify(rates.slice(0, 3))}`);
+        expect(
+          Object.fromEntries(rates.filter(([, n]) => n > MOST_PER_SECOND)),
+          'server paths called too often',
+        ).toEqual({});
         expect(new URL(page.url()).origin).toBe(new URL(standIn.url).origin);
 
         // the app still switches tabs
