@@ -233,7 +233,6 @@ test.describe('monkey runs', () => {
           }
         }
         if (restarts) console.log(`monkey run ${run.path}: the app restarted ${restarts} time(s)`);
-        if (seen.foreign.length) console.log(`monkey run ${run.path}: turned away ${seen.foreign.join(' ')}`);
 
         expect(seen.errors, 'uncaught errors').toEqual([]);
         const rates = Object.entries(busiest(seen.calls)).sort((a, b) => b[1] - a[1]);
