@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect, topPage } from './fixtures';
-import { callsOf } from './helpers';
+import { callsOf, picturesLoaded, scrollToBottom } from './helpers';
 
 const LIST = 'pages/filingAssistant/filingAssistant';
 const SEARCH = 'components/search-loadImg-B/search-loadImg-B';
@@ -14,35 +14,6 @@ const footer = (page: Page) => topPage(page).locator('[data-test="list-footer"]'
 const emptyNotice = (page: Page) => topPage(page).locator('[data-test="search-empty"]');
 const chips = (page: Page) => topPage(page).locator('[data-test="hospital-chip"]');
 const bodyOf = (r: Request) => r.postDataJSON() as Record<string, unknown>;
-
-/**
- * Scrolls the top page to a point well above its bottom and then to the bottom, as a finger does,
- * waiting until the page has seen each scroll (the page reaches its bottom only from above it).
- */
-async function scrollToBottom(page: Page) {
-  const scroller = topPage(page).locator('.rt-page__body');
-  const scrollTo = (to: 'above' | 'bottom') =>
-    scroller.evaluate(
-      (el, where) =>
-        new Promise<void>((done) => {
-          const end = el.scrollHeight - el.clientHeight;
-          const top = where === 'above' ? Math.max(0, end - 300) : end;
-          if (Math.abs(top - el.scrollTop) < 1) return done();
-          el.addEventListener('scroll', () => done(), { once: true });
-          el.scrollTo({ top });
-        }),
-      to,
-    );
-  await scrollTo('above');
-  await scrollTo('bottom');
-}
-
-/** Whether every picture of the top page matching `selector` has loaded. */
-async function picturesLoaded(page: Page, selector: string): Promise<boolean> {
-  return topPage(page)
-    .locator(selector)
-    .evaluateAll((all) => all.length > 0 && all.every((img) => (img as HTMLImageElement).naturalWidth > 0));
-}
 
 test.describe('the filing assistant', () => {
   test('lists the twelve hospitals with their pictures and tags, and one opens its detail', async ({

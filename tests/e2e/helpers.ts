@@ -97,3 +97,32 @@ export async function saveUserOnServer(
   });
   expect(((await res.json()) as { code: number }).code).toBe(20000);
 }
+
+/**
+ * Scrolls the top page to a point well above its bottom and then to the bottom, as a finger does,
+ * waiting until the page has seen each scroll (the page reaches its bottom only from above it).
+ */
+export async function scrollToBottom(page: Page) {
+  const scroller = topPage(page).locator('.rt-page__body');
+  const scrollTo = (to: 'above' | 'bottom') =>
+    scroller.evaluate(
+      (el, where) =>
+        new Promise<void>((done) => {
+          const end = el.scrollHeight - el.clientHeight;
+          const top = where === 'above' ? Math.max(0, end - 300) : end;
+          if (Math.abs(top - el.scrollTop) < 1) return done();
+          el.addEventListener('scroll', () => done(), { once: true });
+          el.scrollTo({ top });
+        }),
+      to,
+    );
+  await scrollTo('above');
+  await scrollTo('bottom');
+}
+
+/** Whether every picture of the top page matching `selector` has loaded. */
+export async function picturesLoaded(page: Page, selector: string): Promise<boolean> {
+  return topPage(page)
+    .locator(selector)
+    .evaluateAll((all) => all.length > 0 && all.every((img) => (img as HTMLImageElement).naturalWidth > 0));
+}

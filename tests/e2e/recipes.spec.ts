@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect, topPage } from './fixtures';
-import { callsOf, toast } from './helpers';
+import { callsOf, picturesLoaded, scrollToBottom, toast } from './helpers';
 
 const BOOK = 'packageA/cookbook/cookbook';
 const PAGE_CALL = '/soft/info/infoDetailPage';
@@ -15,34 +15,6 @@ const title = (page: Page) => topPage(page).locator('.rt-titlebar__title');
 const tiles = (page: Page) => topPage(page).locator('[data-test="recipe-tile"]');
 const footer = (page: Page) => topPage(page).locator('[data-test="list-footer"]');
 const bodyOf = (r: Request) => r.postDataJSON() as Record<string, unknown>;
-
-/**
- * Scrolls the top page up a little (as a finger leaves the bottom) and then to its bottom, waiting
- * until the page has seen each scroll.
- */
-async function scrollToBottom(page: Page) {
-  const scroller = topPage(page).locator('.rt-page__body');
-  const scrollTo = (to: 'up' | 'bottom') =>
-    scroller.evaluate(
-      (el, where) =>
-        new Promise<void>((done) => {
-          const top = where === 'up' ? Math.max(0, el.scrollTop - 200) : el.scrollHeight;
-          if (Math.abs(top - el.scrollTop) < 1 && where === 'up') return done();
-          el.addEventListener('scroll', () => done(), { once: true });
-          el.scrollTo({ top });
-        }),
-      to,
-    );
-  await scrollTo('up');
-  await scrollTo('bottom');
-}
-
-/** Whether every picture of the top page matching `selector` has loaded. */
-async function picturesLoaded(page: Page, selector: string): Promise<boolean> {
-  return topPage(page)
-    .locator(selector)
-    .evaluateAll((all) => all.length > 0 && all.every((img) => (img as HTMLImageElement).naturalWidth > 0));
-}
 
 test.describe('the recipe books', () => {
   for (const book of [
