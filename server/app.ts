@@ -413,6 +413,10 @@ export function createStandIn(options: StandInOptions = {}): StandIn {
     if (fault) {
       req.resume();
       const status = fault.status ?? 200;
+      if (fault.text !== undefined) {
+        sendText(res, status, fault.text);
+        return `${status} text`;
+      }
       sendJson(res, envelope(fault.code, fault.message), status);
       return status === 200 ? String(fault.code) : `${status} ${fault.code}`;
     }

@@ -9,6 +9,8 @@ export interface FaultRule {
   remaining: number | null;
   /** the HTTP status of the answer (200 unless a test asks for another, also with code 20000) */
   status?: number;
+  /** a body that is not JSON, answered in place of the envelope */
+  text?: string;
 }
 
 export class Faults {

@@ -66,6 +66,8 @@ export default function register(api: Api): void {
     };
     const status = readNumber(ctx.body, 'status', { integer: true, min: 200, max: 599 });
     if (status !== undefined) rule.status = status;
+    const text = readText(ctx.body, 'text', { max: 2000, multiline: true });
+    if (text !== undefined) rule.text = text;
     ctx.faults.set(path, rule);
     return { path, ...rule };
   });

@@ -87,6 +87,19 @@ describe('test switches', () => {
     expect(held).toBe('no answer');
   });
 
+  it('fail with a text answers a body that is not JSON, under the given status', async () => {
+    const { base, call } = await start({ testSwitches: true });
+    await call('/__test/fail', {
+      path: '/other/companyUser/getNewVersion',
+      text: '<html>502</html>',
+      status: 502,
+      times: 1,
+    });
+    const res = await fetch(`${base}/other/companyUser/getNewVersion`, { method: 'POST' });
+    expect([res.status, await res.text()]).toEqual([502, '<html>502</html>']);
+    expect((await call('/other/companyUser/getNewVersion', {})).code).toBe(20000);
+  });
+
   it('reset brings back the seeds and ends sessions and fails', async () => {
     const { call, signIn } = await start({ testSwitches: true });
     const token = await signIn();
