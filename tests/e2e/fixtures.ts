@@ -43,8 +43,9 @@ async function storeSession(page: Page, session: Session | undefined, reply: unk
   if (!session?.token) throw new Error(`the switch opened no session: ${JSON.stringify(reply)}`);
   await page.addInitScript(
     ([token, record]) => {
-      // init scripts run in every frame, also in the sandboxed game frames, where storage is closed
-      if (window !== window.top || localStorage.getItem('token')) return;
+      // init scripts run in every frame and document, also in the sandboxed game frames and on
+      // about:blank, where storage is closed
+      if (window !== window.top || location.origin === 'null' || localStorage.getItem('token')) return;
       localStorage.setItem('token', JSON.stringify({ type: 'string', data: token }));
       localStorage.setItem('userInfo', JSON.stringify({ type: 'object', data: record }));
     },

@@ -27,7 +27,7 @@ export type Step =
   | { back: true };
 
 /** What a step taps, on the top page (or the tab bar). */
-function target(
+export function target(
   page: Page,
   step: Exclude<Step, { fill: string } | { dialog: string } | { scroll: 'bottom' } | { back: true }>,
 ): Locator {

@@ -1,0 +1,181 @@
+/**
+ * The fault matrix: each row is a server path of the contract, the page that calls it and the taps
+ * that make the call go out. The path then answers, one case at a time, a failing code with a
+ * message, a message for a dialog (41000), an expired session (20006), nothing (the request times
+ * out), a lost network and a body that is not JSON. In every case the page shows what the request
+ * layer promises (a toast, a dialog, the expired-session dialog once, nothing when no reply came),
+ * leaves no loading mask up and throws nothing, and it works again once the path answers normally.
+ * A row whose action spends, creates or sends also checks its guard: tapped twice while its
+ * request is out, the request goes out once, and once that request has ended a tap sends it again.
+ */
+import type { Page, Request } from '@playwright/test';
+import type { Endpoint } from '../../../contract/define';
+import { test, expect, topPage, type Session, type StandIn } from '../fixtures';
+import { answerModal, modal, toast } from '../helpers';
+import type { Walker } from '../reach/visit';
+import { settle, target, walk, type Step } from '../walk/steps';
+
+export type FaultKind = 'code' | 'dialog' | 'expired' | 'timeout' | 'offline' | 'notJson';
+
+export interface FaultRow {
+  entry: Endpoint<never, unknown> | Endpoint;
+  /** the page address opened, with its query */
+  page: string;
+  /** who is signed in; a fresh user by default */
+  as?: Walker;
+  /** server state the row needs, made before the page opens */
+  setup?(kit: { standIn: StandIn; session: Session | null; page: Page }): Promise<void>;
+  /** taps on the opened page before the action, while the path still answers normally */
+  prepare?: readonly Step[];
+  /**
+   * the taps that send the call (or a function doing what taps cannot, such as choosing a file);
+   * without them the page sends it as it opens
+   */
+  action?: readonly Step[] | ((page: Page) => Promise<void>);
+  /** the action spends, creates or sends: its last step is the tap the guard must hold */
+  guard?: boolean;
+  /**
+   * what the page itself shows in a case, beside the request layer (its own toast for no reply,
+   * say): the toast's text, or null for nothing
+   */
+  shows?: Partial<Record<FaultKind, string | null>>;
+  /** cases that do not apply to the row, each with the reason */
+  skip?: Partial<Record<FaultKind, string>>;
+}
+
+const FAILURE = '故障演练：服务器忙，请稍后再试';
+const NOTICE = '故障演练：请阅读这条说明';
+const EXPIRED = '登录已过期！重新登录';
+const NOT_JSON = '<html><body>502 Bad Gateway</body></html>';
+/** a little beyond the request layer's 60 s time-out */
+const PAST_TIMEOUT = 61_000;
+
+const KINDS: readonly FaultKind[] = ['code', 'dialog', 'expired', 'notJson', 'offline', 'timeout'];
+
+function isCall(path: string) {
+  return (r: Request) => new URL(r.url()).pathname === path;
+}
+
+/** No loading indicator and no mask stays up. */
+async function noMask(page: Page): Promise<void> {
+  await expect(page.getByTestId('toast-mask')).toHaveCount(0);
+  await expect(page.locator('.rt-toast .rt-toast__spinner')).toHaveCount(0);
+}
+
+async function shows(page: Page, text: string | null): Promise<void> {
+  if (text === null) await expect(toast(page)).toHaveCount(0);
+  else await expect(toast(page)).toContainText(text);
+}
+
+/** Declares one browser test per row, with every case of the matrix in it. */
+export function faultMatrix(rows: readonly FaultRow[]): void {
+  for (const row of rows) {
+    const path = row.entry.path;
+    test(`${path} on ${row.page.split('?')[0]}`, async ({ page, standIn, openApp, signIn, newUser }) => {
+      test.setTimeout(120_000);
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(`${e.name}: ${e.message}`));
+      const as = row.as ?? {};
+      let session: Session | null = null;
+      if (typeof as === 'number') session = await signIn({ userId: as });
+      else if (as !== 'out') session = await newUser(as);
+      await row.setup?.({ standIn, session, page });
+
+      /** Opens the page afresh (a new document) and does the taps before the action. */
+      const open = async () => {
+        await page.goto('about:blank');
+        await openApp(row.page);
+        await settle(page);
+        if (row.prepare) await walk(page, row.prepare);
+      };
+      const act = async () => {
+        if (typeof row.action === 'function') await row.action(page);
+        else if (row.action) await walk(page, row.action);
+        else await open();
+      };
+      /** Makes the call go out and waits until the browser has sent it. */
+      const send = async () => {
+        const sent = page.waitForRequest(isCall(path));
+        await act();
+        return sent;
+      };
+      const answersAgain = async () => {
+        const answered = page.waitForResponse((r) => isCall(path)(r.request()));
+        await act();
+        // the path's own answer, whatever it is: a repeated action may be refused by the server
+        // (a second real-name check, say), which is the page working
+        const reply = (await (await answered).json()) as { code: number; message: string };
+        expect([FAILURE, NOTICE], `${path} answers again`).not.toContain(reply.message);
+      };
+      const fail = (body: Record<string, unknown>) => standIn.switch('fail', { path, ...body });
+
+      for (const kind of KINDS) {
+        if (row.skip?.[kind]) continue;
+        await test.step(kind, async () => {
+          if (row.action) await open();
+          if (kind === 'timeout') await page.clock.install();
+          if (kind === 'code') await fail({ code: 50000, message: FAILURE });
+          if (kind === 'dialog') await fail({ code: 41000, message: NOTICE });
+          if (kind === 'expired') await fail({ code: 20006, message: EXPIRED });
+          if (kind === 'notJson') await fail({ text: NOT_JSON, status: 502 });
+          if (kind === 'timeout') await fail({ noReply: 'hang' });
+          if (kind === 'offline')
+            await page.route(
+              (url) => url.pathname === path,
+              (r) => r.abort('internetdisconnected'),
+            );
+          await send();
+          if (kind === 'timeout') await page.clock.fastForward(PAST_TIMEOUT);
+
+          const own = row.shows?.[kind];
+          if (kind === 'code') await shows(page, own ?? FAILURE);
+          if (kind === 'notJson') await shows(page, own ?? '网络异常');
+          if (kind === 'dialog') {
+            await expect(modal(page, NOTICE)).toHaveCount(1);
+            await answerModal(page, NOTICE, '确定');
+          }
+          if (kind === 'expired') {
+            await expect(modal(page, EXPIRED)).toHaveCount(1);
+            await answerModal(page, EXPIRED, '确定');
+            await expect(topPage(page)).toHaveAttribute('data-page', 'pages/login/login');
+            await expect(modal(page, EXPIRED)).toHaveCount(0);
+          }
+          if (kind === 'timeout' || kind === 'offline') await shows(page, own === undefined ? null : own);
+          await noMask(page);
+
+          await standIn.switch('clear-fails');
+          await page.unrouteAll({ behavior: 'ignoreErrors' });
+          // the expired session has gone with its dialog: the sign-in page is where the user is
+          if (kind !== 'expired') await answersAgain();
+          expect(errors, 'uncaught errors').toEqual([]);
+        });
+      }
+
+      const steps = row.action;
+      if (row.guard && Array.isArray(steps)) {
+        await test.step('guard', async () => {
+          await open();
+          await page.clock.install();
+          await walk(page, steps.slice(0, -1));
+          const calls: Request[] = [];
+          page.on('request', (r) => {
+            if (isCall(path)(r)) calls.push(r);
+          });
+          await fail({ noReply: 'hang' });
+          const tap = target(page, steps[steps.length - 1] as Parameters<typeof target>[1]);
+          await tap.click();
+          // a held button may be disabled or gone: then the second tap finds nothing to press
+          await tap.click({ timeout: 1000 }).catch(() => undefined);
+          await expect.poll(() => calls.length).toBe(1);
+          await page.waitForTimeout(300);
+          expect(calls.length, 'requests sent by two taps').toBe(1);
+          await standIn.switch('clear-fails');
+          await page.clock.fastForward(PAST_TIMEOUT);
+          await noMask(page);
+          await answersAgain();
+          expect(errors, 'uncaught errors').toEqual([]);
+        });
+      }
+    });
+  }
+}
