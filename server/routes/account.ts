@@ -72,15 +72,16 @@ export function identityNumberProblem(idCard: string, now: number): string | nul
 /**
  * The due date, "YYYY-MM-DD": 280 days after the day of the last period, plus a day for each day
  * the cycle is longer than 28 (`position` − 1). The day is the UTC day of `lastMenstruation` (the
- * app sends 00:00 UTC of the picked day); position 0 (the app's "from now") takes the calendar day
- * of that moment instead.
+ * app sends 00:00 UTC of the picked day). Position 0 (the pregnancy-mode page's "from now") names
+ * no cycle: it counts 280 days from the calendar day of that moment, so the pregnancy starts today.
  */
 export function dueDate(lastMenstruation: number, position: number): string {
   const startDay =
     position === 0
       ? Date.parse(`${formatDateTime(lastMenstruation).slice(0, 10)}T00:00:00Z`)
       : Math.floor(lastMenstruation / DAY_MS) * DAY_MS;
-  return new Date(startDay + (PREGNANCY_DAYS + position - 1) * DAY_MS).toISOString().slice(0, 10);
+  const shift = position === 0 ? 0 : position - 1;
+  return new Date(startDay + (PREGNANCY_DAYS + shift) * DAY_MS).toISOString().slice(0, 10);
 }
 
 export default function register(api: Api): void {

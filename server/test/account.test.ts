@@ -287,8 +287,8 @@ describe('calculationOfDueDate', () => {
     // any moment of the day counts as its UTC day
     { lastMenstruation: jan1 + 86_399_999, cycle: 1, due: '2025-10-08' },
     { lastMenstruation: Date.UTC(2024, 1, 29), cycle: 3, due: '2024-12-07' },
-    // 0: counted from the calendar day of that moment
-    { lastMenstruation: Date.UTC(2026, 11, 26, 12), cycle: 0, due: '2027-10-01' },
+    // 0: no cycle, counted from the calendar day of that moment (20:00 in Shanghai), which is day 0
+    { lastMenstruation: Date.UTC(2026, 11, 26, 12), cycle: 0, due: '2027-10-02' },
   ])('$lastMenstruation with cycle position $cycle is due $due', async ({ lastMenstruation, cycle, due }) => {
     const s = await clocked();
     const token = await s.signIn();

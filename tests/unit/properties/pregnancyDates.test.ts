@@ -60,10 +60,11 @@ describe('the due date', () => {
   );
 
   test.prop([fc.integer({ min: firstDay * DAY_MS, max: lastDay * DAY_MS })], RUNS)(
-    'counted from now (position 0) starts at the Shanghai day of that moment',
+    'counted from now (position 0) is 280 days after the Shanghai day of that moment',
     (now) => {
       const today = dayNumber(shanghai(now));
-      expect(dueDate(now, 0)).toBe(isoText(civilDay(today + PREGNANCY_DAYS - 1)));
+      expect(dueDate(now, 0)).toBe(isoText(civilDay(today + PREGNANCY_DAYS)));
+      expect(pregnancyTime(dueDate(now, 0))).toBe(`${isoText(civilDay(today))} 00:00:00`);
     },
   );
 
