@@ -368,7 +368,10 @@ describe('titles from the query', () => {
     ['/components/search-load/search-load?typeName=%E5%A4%87%E5%AD%95', '备孕'],
     ['/pages/home/AboutUs?title=x', ''],
   ] as const)('%s is titled %j', async (url, title) => {
-    usePages({ 'pages/common/web-view': probe('web') });
+    // a stand-in for the page's file: the title comes from the registry and the query alone, and a
+    // real page file would still be loading when the test ends
+    const route = url.slice(1).split('?')[0];
+    usePages({ [route]: probe('titled') });
     navigateTo({ url });
     await settle();
     expect(topPage()?.title).toBe(title);
