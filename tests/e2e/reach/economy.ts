@@ -13,6 +13,12 @@ const DEMO = 10001;
 /** A user without a verified name, whom the Mine tab lets into the real-name form. */
 const UNVERIFIED = 10002;
 
+/**
+ * A verified user of the test's own with the gift right and nothing else: no orders, addresses,
+ * cards, withdrawals, friends, ledger entries or submissions, so every list shows its empty state.
+ */
+const FRESH = { nickName: '新来的', name: '林新', idCard: '110105199001011232', canGiftNft: 1 };
+
 /** Taps the control whose whole accessible name is this text. */
 const tap = (name: string): Step => ({ role: 'button', name: new RegExp(`^${name}$`) });
 /** Taps the first element carrying this test hook. */
@@ -232,6 +238,29 @@ export const economyRoutes: Route[] = [
     setup: async ({ standIn }) => void (await standIn.switch('wechat-account', { nickName: '扫码的新朋友' })),
     steps: [{ outside: '授权' }, { outside: '扫码的新朋友' }, { outside: '允许' }],
   },
+
+  // the same pages with nothing to list: their empty states
+  { page: 'pages/home/TeamCenter', as: FRESH, steps: team },
+  { page: 'pages/home/myFriend', as: FRESH, steps: [...team, hook('team-friends')] },
+  { page: 'pages/home/shopkeeper/shopkeeper', as: FRESH, steps: shopkeeper },
+  { page: 'pages/home/shopkeeper/history', as: FRESH, steps: [...shopkeeper, hook('shop-history')] },
+  { page: 'pages/address/address', as: FRESH, steps: addressBook },
+  { page: 'pages/order/orderList', as: FRESH, steps: orders },
+  { page: 'pages/home/CashWithdrawal/CashWithdrawal', as: FRESH, steps: wallet },
+  { page: 'pages/home/CashWithdrawal/myBbankCard', as: FRESH, steps: [...wallet, hook('wallet-cards')] },
+  { page: 'pages/home/CashWithdrawal/withdrawalRecords', as: FRESH, steps: [...wallet, hook('wallet-records')] },
+  { page: 'pages/home/MinorsFromList', as: FRESH, steps: [...mine, tap('未成年保护'), '历史记录'] },
+  { page: 'pages/home/BusinessList', as: FRESH, steps: [...mine, tap('商务合作'), '历史记录'] },
+  { page: 'pages/home/FeedbackList', as: FRESH, steps: [...mine, tap('意见反馈'), '历史记录'] },
+  { page: 'packageA/gameContent/Gifts', as: FRESH, steps: [...forging, '去赠送'] },
+  { page: 'packageA/gameContent/forgingBuy', as: FRESH, steps: [...forging, hook('mijing-block')] },
+  { page: 'packageA/gameContent/integralRecord', as: FRESH, steps: [...tasks, hook('balance-powerPoint')] },
+  { page: 'packageA/gameContent/eqiRecord', as: FRESH, steps: [...tasks, hook('balance-eqi')] },
+  { page: 'packageA/gameContent/nuoRecord', as: FRESH, steps: [...tasks, hook('balance-nuoPoint')] },
+  { page: 'packageA/gameContent/billRecord', as: FRESH, steps: [...tasks, hook('balance-cash')] },
+  { page: 'pages/home/home', as: FRESH, steps: mine },
+  { page: 'pages/forging/forging', as: FRESH, steps: forging },
+  { page: 'pages/forging/advertisement', as: FRESH, steps: tasks },
 
   // registered pages that no control of the app opens: reached by their page path alone
   { page: SETTINGS, as: DEMO, address: SETTINGS, reason: 'no page opens the account settings' },
