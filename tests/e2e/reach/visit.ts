@@ -2,31 +2,58 @@
  * Reaching every page: each row is a page, who is signed in, and the taps that lead there from the
  * entry page (or, for a page that nothing in the app opens, its address and the reason). At the end
  * of the walk the page on top must be that page, built, with every picture drawn, without an
- * uncaught error, and no wider than the screen at 375 and at 320 px.
+ * uncaught error, and no wider than the screen at 375 and at 320 px. A row may set the scene through
+ * the server's test switches first, walk on from a page opened by its address, and, for a page that
+ * sends the visitor on (a forwarding link, the login gate), name the page that must end on top.
  */
+import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { test, expect, topPage } from '../fixtures';
+import { test, expect, topPage, type Session, type StandIn } from '../fixtures';
 import { walk, type Step } from '../walk/steps';
 
 /** Who walks: nobody signed in, a demo user by id, or a fresh user with these record fields. */
 export type Walker = 'out' | number | Record<string, string | number>;
 
+/** What a row's `setup` works with: the server's switches, the browser page and the walker's session. */
+export interface Scene {
+  standIn: StandIn;
+  page: Page;
+  /** the session of the walker; none when signed out */
+  session?: Session;
+}
+
+interface Common {
+  /** the page reached, as registered (without a query) */
+  page: string;
+  as: Walker;
+  /**
+   * sets the scene through the server's test switches once the walker is signed in and before the
+   * app opens (a version to publish, a record to open); a row opened by its address may answer the
+   * address to open instead of its own (a link the server made)
+   */
+  setup?: (scene: Scene) => Promise<string | void>;
+  /** a page that sends the walker on (by itself or through the login gate): the page that must end on top */
+  forwardsTo?: string;
+  /** names the way, for a page that one walker reaches in more than one way (test titles are unique) */
+  way?: string;
+}
+
 export type Route =
-  | {
-      /** the page reached, as registered (without a query) */
-      page: string;
-      as: Walker;
+  | (Common & {
       /** the taps from the entry page; rows share their ways as arrays spread into each other */
       steps: readonly Step[];
-    }
-  | {
-      page: string;
-      as: Walker;
+    })
+  | (Common & {
       /** a page that nothing in the app opens: opened by its address (with its query) */
       address: string;
       /** why nothing opens it */
       reason: string;
-    };
+      /**
+       * taps from that page on, for a page opened only from a page that nothing opens; `page` is
+       * then where they lead
+       */
+      steps?: readonly Step[];
+    });
 
 /** Watches the page for uncaught errors and for pictures that did not arrive. */
 function watch(page: Page) {
@@ -63,6 +90,13 @@ async function blankPictures(page: Page): Promise<string[]> {
     );
 }
 
+/** With REACH_SHOTS set to a folder, each page is photographed there at each width, for a look by eye. */
+const SHOTS = process.env.REACH_SHOTS ?? '';
+
+function shotName(title: string): string {
+  return title.replace(/[^\w一-龥]+/g, '_');
+}
+
 function who(as: Walker): string {
   if (as === 'out') return 'signed out';
   return typeof as === 'number' ? `as ${as}` : 'as a new user';
@@ -71,19 +105,25 @@ function who(as: Walker): string {
 /** Declares one browser test per row. */
 export function reachEvery(routes: readonly Route[]): void {
   for (const route of routes) {
-    const how = 'reason' in route ? 'by its address' : 'by taps';
-    test(`${route.page} ${who(route.as)}, ${how}`, async ({ page, openApp, signIn, newUser }) => {
+    const how = !('reason' in route) ? 'by taps' : route.steps ? 'by its address and taps' : 'by its address';
+    const way = route.way ? ` (${route.way})` : '';
+    const title = `${route.page} ${who(route.as)}, ${how}${way}`;
+    test(title, async ({ page, standIn, openApp, signIn, newUser }) => {
       const seen = watch(page);
-      if (typeof route.as === 'number') await signIn({ userId: route.as });
-      else if (route.as !== 'out') await newUser(route.as);
+      let session: Session | undefined;
+      if (typeof route.as === 'number') session = await signIn({ userId: route.as });
+      else if (route.as !== 'out') session = await newUser(route.as);
+      const address = await route.setup?.({ standIn, page, session });
       await page.setViewportSize({ width: 375, height: 740 });
       if ('reason' in route) {
-        await openApp(route.address);
+        await openApp(address || route.address);
+        if (route.steps) await walk(page, route.steps);
       } else {
         await openApp();
         await walk(page, route.steps);
       }
-      await expect(topPage(page)).toHaveAttribute('data-page', route.page);
+      const lands = route.forwardsTo ?? route.page;
+      await expect(topPage(page)).toHaveAttribute('data-page', lands);
       await expect(topPage(page).locator('.rt-not-built')).toHaveCount(0);
       for (const width of [375, 320]) {
         await page.setViewportSize({ width, height: 740 });
@@ -93,6 +133,7 @@ export function reachEvery(routes: readonly Route[]): void {
         await expect
           .poll(() => overflow(page), { message: `wider than the screen at ${width} px` })
           .toEqual({ document: 0, page: 0 });
+        if (SHOTS) await page.screenshot({ path: path.join(SHOTS, `${shotName(title)}-${width}.png`) });
       }
       expect(seen.pictures, 'pictures that did not arrive').toEqual([]);
       expect(seen.errors, 'uncaught errors').toEqual([]);

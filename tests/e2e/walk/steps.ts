@@ -24,12 +24,21 @@ export type Step =
   /** scrolls the top page to its bottom */
   | { scroll: 'bottom' }
   /** the runtime's back (the title bar's back arrow) */
-  | { back: true };
+  | { back: true }
+  /**
+   * taps what shows this text anywhere in the browser, without waiting for the app: the tap that
+   * leaves the app for a screen outside it (the stand-in WeChat authorisation) and the taps there,
+   * until the last sends the browser back
+   */
+  | { outside: string };
 
 /** What a step taps, on the top page (or the tab bar). */
 export function target(
   page: Page,
-  step: Exclude<Step, { fill: string } | { dialog: string } | { scroll: 'bottom' } | { back: true }>,
+  step: Exclude<
+    Step,
+    { fill: string } | { dialog: string } | { scroll: 'bottom' } | { back: true } | { outside: string }
+  >,
 ): Locator {
   const top = topPage(page);
   if (typeof step === 'string') return top.getByText(step, { exact: true }).first();
@@ -47,6 +56,10 @@ export async function settle(page: Page): Promise<void> {
 
 /** Does one step, then waits for the app to settle. */
 export async function perform(page: Page, step: Step): Promise<void> {
+  if (typeof step === 'object' && 'outside' in step) {
+    await page.getByText(step.outside, { exact: true }).first().click();
+    return;
+  }
   if (typeof step === 'object' && 'fill' in step) {
     await topPage(page).locator(step.fill).first().fill(step.with);
   } else if (typeof step === 'object' && 'dialog' in step) {
@@ -69,7 +82,9 @@ export async function walk(page: Page, steps: readonly Step[]): Promise<void> {
     try {
       await perform(page, step);
     } catch (e) {
-      throw new Error(`step ${i + 1} of ${steps.length} (${JSON.stringify(step)}) failed: ${(e as Error).message}`);
+      throw new Error(
+        `step ${i + 1} of ${steps.length} (${JSON.stringify(step, (_, v: unknown) => (v instanceof RegExp ? String(v) : v))}) failed: ${(e as Error).message}`,
+      );
     }
   }
 }
