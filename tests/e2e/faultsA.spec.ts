@@ -3,13 +3,30 @@ import type { Request } from '@playwright/test';
 import { userApi } from '../../contract';
 import { test, expect, topPage, type Session } from './fixtures';
 import { faultMatrix } from './faults/matrix';
-import { dialogGuards, guardRows, rows } from './faults/faultsA';
+import { dialogGuards, rows } from './faults/faultsA';
+import type { FaultRow } from './faults/matrix';
 import { answerModal, callsOf, modal, toast } from './helpers';
 import { settle, target, walk } from './walk/steps';
 
-faultMatrix(rows);
+/**
+ * The rows in groups without two of the same path and page (a test's title): a path a page sends
+ * by two actions, or whose guard is a row of its own, has its second row in a later group.
+ */
+function apart(all: readonly FaultRow[]): FaultRow[][] {
+  const groups: FaultRow[][] = [];
+  const title = (row: FaultRow) => `${row.entry.path} ${row.page.split('?')[0]}`;
+  for (const row of all) {
+    const free = groups.find((group) => !group.some((other) => title(other) === title(row)));
+    if (free) free.push(row);
+    else groups.push([row]);
+  }
+  return groups;
+}
 
-test.describe('double-tap guards of rows with a function for their action', () => faultMatrix(guardRows));
+for (const [i, group] of apart(rows).entries()) {
+  if (i === 0) faultMatrix(group);
+  else test.describe(`by another action (${i + 1})`, () => faultMatrix(group));
+}
 
 const UPLOAD_PICTURE = resolve('src/static/images/empty.png');
 

@@ -23,7 +23,7 @@ import {
 } from '../../../contract';
 import type { StandIn } from '../fixtures';
 import type { StorageKeyName } from '../../../src/runtime/storageKeys';
-import { topPage } from '../helpers';
+import { saveUserOnServer, topPage } from '../helpers';
 import type { Walker } from '../reach/visit';
 import { settle, walk, type Step } from '../walk/steps';
 import type { FaultRow } from './matrix';
@@ -164,6 +164,10 @@ async function authorise(page: Page): Promise<void> {
   await frame.getByRole('button', { name: '允许' }).click();
 }
 
+const GRID_DIRECT =
+  'the grid uploads straight to the upload service, without the request layer or its login gate: ' +
+  'any failing reply marks the entry "上传失败"';
+
 const AGREE: Step = { role: 'checkbox', name: '同意协议' };
 const PHONE_LOGIN = 'pages/login/phoneLogin';
 const PHONE_FIELD: Step = { fill: 'input[placeholder="请输入您的手机号码"]', with: '13512340001' };
@@ -176,6 +180,31 @@ const ADDRESS_BOOK = 'pages/address/address';
 const MANAGE: Step = { css: '[data-test="address-manage"]' };
 const WALLET = 'pages/home/CashWithdrawal/CashWithdrawal';
 const VERIFIED = { idCard: '110105199203154522', nickName: '故障演练' };
+
+const ONLY_GUARD_REASON = 'the row of the same path and page in `rows` runs every case';
+const ONLY_GUARD: FaultRow['skip'] = {
+  code: ONLY_GUARD_REASON,
+  dialog: ONLY_GUARD_REASON,
+  expired: ONLY_GUARD_REASON,
+  notJson: ONLY_GUARD_REASON,
+  offline: ONLY_GUARD_REASON,
+  timeout: ONLY_GUARD_REASON,
+};
+
+/**
+ * The guard of a row whose cases need a function for their action (a page whose state the action
+ * flips): the same page with the taps written as steps, the cases skipped.
+ */
+const guardRows: FaultRow[] = [
+  {
+    entry: userApi.userDestroy,
+    page: 'packageA/logOff/logOff',
+    prepare: [{ fill: '.logoff__input', with: '确定注销' }],
+    action: [{ role: 'button', name: /^注销$/ }],
+    guard: true,
+    skip: ONLY_GUARD,
+  },
+];
 
 export const rows: FaultRow[] = [
   // ---- sign-in and SMS codes, signed out
@@ -280,11 +309,43 @@ export const rows: FaultRow[] = [
   // ---- the user record
   { entry: userApi.userInfo, page: 'pages/home/personalSettings/personalSettings' },
   {
+    entry: userApi.realNameAuth,
+    page: 'pages/set/Realname',
+    prepare: [
+      { fill: 'input[placeholder="请输入您的姓名"]', with: '张三' },
+      { fill: 'input[placeholder="请输入您的证件号"]', with: '11010519491231002X' },
+    ],
+    action: ['提交'],
+    guard: true,
+  },
+  {
     entry: userApi.updateUserInfo,
     page: 'pages/home/myInformation/myInformation',
     prepare: [CARD_ROW, { fill: '.confirm-dialog__input', with: 'NL-20260001' }],
     action: [{ css: '.confirm-dialog__button--confirm' }],
     guard: true,
+  },
+  {
+    // a stage page of the shared date form: it saves the day the record holds
+    entry: userApi.updateUserInfo,
+    page: 'pages/home/setBaoBaoTime/setBeiYunTime',
+    setup: ({ standIn, session }) => saveUserOnServer(standIn, tokenOf(session), { beiYunTime: '2024-11-02 00:00:00' }),
+    action: [{ role: 'button', name: '保存备孕时间' }],
+    guard: true,
+  },
+  {
+    // binding WeChat on the settings page: the account is another user's, so the server refuses
+    // every binding (41000) and each case starts from the same unbound row
+    entry: userApi.updateUserInfo,
+    page: 'pages/home/personalSettings/personalSettings',
+    setup: async ({ standIn }) => {
+      const other = await standIn.switch<Envelope<{ user: { userId: number } }>>('user', {});
+      await standIn.switch('wechat-account', { nickName: LOOSE, userId: other.data.data.user.userId });
+    },
+    action: async (page) => {
+      await topPage(page).getByRole('button', { name: '绑定微信' }).click();
+      await authorise(page);
+    },
   },
   // the partner's record, for the demo user linked to a partner
   { entry: userApi.getUserInfoByNumber, page: 'pages/home/myInformation/myInformation', as: 10001 },
@@ -327,6 +388,30 @@ export const rows: FaultRow[] = [
     },
   },
 
+  {
+    // the avatar of the personal information, saved once uploaded
+    entry: userApi.uploadImg,
+    page: 'packageA/treatment/treatmentmessage',
+    action: async (page) => {
+      const chooser = page.waitForEvent('filechooser');
+      await topPage(page).getByRole('button', { name: '头像，点击更换' }).click();
+      await (await chooser).setFiles(PICTURE);
+    },
+  },
+  {
+    // a picture of the photo pages' grid: it uploads straight to the upload service, outside the
+    // request layer, and a failed upload marks its entry "上传失败" in place of a toast or dialog
+    entry: userApi.uploadImg,
+    page: 'pages/record/photograph/photograph?type=2',
+    action: (page) => topPage(page).locator('[data-test="picture-grid"] input[type="file"]').setInputFiles(PICTURE),
+    // (`shows: null` would say "no toast", but the matrix reads null as its default toast for these two)
+    skip: {
+      code: GRID_DIRECT,
+      dialog: GRID_DIRECT,
+      expired: GRID_DIRECT,
+      notJson: GRID_DIRECT,
+    },
+  },
   // ---- the version, Home and the Mine tab
   {
     // About, opened from the Mine tab once the launch check has been answered
@@ -345,6 +430,13 @@ export const rows: FaultRow[] = [
   { entry: homeApi.getNftCardData168, page: 'pages/index/index' },
   { entry: homeApi.companyGoodPage, page: 'pages/index/index' },
   {
+    // the next page of goods, asked for at the bottom of the list, again after a failure
+    entry: homeApi.companyGoodPage,
+    page: 'pages/index/index',
+    setup: ({ standIn }) => standIn.switch('goods', { count: 25 }),
+    action: [{ scroll: 'bottom' }],
+  },
+  {
     entry: homeApi.companyGoodSelect,
     page: 'pages/product/product?goodId=90001',
     setup: ({ standIn }) => standIn.switch('goods', { count: 1 }),
@@ -356,6 +448,7 @@ export const rows: FaultRow[] = [
   { entry: guidanceApi.guidanceManualPage, page: 'pages/home/banzhu' },
 
   // ---- submissions
+  { entry: submitApi.userSubmitInfoPage, page: FEEDBACK_LIST },
   {
     entry: submitApi.userSubmitInfoCreateOrUpdate,
     page: FEEDBACK_LIST,
@@ -411,6 +504,17 @@ export const rows: FaultRow[] = [
   },
 
   // ---- orders
+  // the order confirmation asks for the goods and the address book as it opens
+  {
+    entry: homeApi.companyGoodSelect,
+    page: 'pages/ConfirmOrder/ConfirmOrder?goodId=90001',
+    setup: ({ standIn }) => standIn.switch('goods', { count: 1 }),
+  },
+  {
+    entry: addressApi.receiveAddressRecordList,
+    page: 'pages/ConfirmOrder/ConfirmOrder?goodId=90001',
+    setup: ({ standIn }) => standIn.switch('goods', { count: 1 }),
+  },
   {
     entry: orderApi.cloudStoreOrder,
     page: 'pages/ConfirmOrder/ConfirmOrder?goodId=90001',
@@ -422,6 +526,12 @@ export const rows: FaultRow[] = [
     guard: true,
   },
   { entry: orderApi.orderPage, page: 'pages/order/orderList' },
+  {
+    // a tab asks for its first page, again after a failure, on the same page
+    entry: orderApi.orderPage,
+    page: 'pages/order/orderList',
+    action: ['已发货'],
+  },
   {
     // the detail opened from the list asks for its order
     entry: orderApi.orderSelect,
@@ -485,6 +595,14 @@ export const rows: FaultRow[] = [
     as: { ...VERIFIED, directRewardTotal: 100 },
   },
   {
+    // a tab asks for its first page, again after a failure, on the same page
+    entry: moneyApi.withDrawRecordPage,
+    page: 'pages/home/CashWithdrawal/withdrawalRecords',
+    action: [{ role: 'tab', name: '提现中' }],
+  },
+  // the card book, a paged list
+  { entry: moneyApi.userBankPage, page: 'pages/home/CashWithdrawal/myBbankCard', setup: cards(1) },
+  {
     // the detail opened from the records asks for its record
     entry: moneyApi.withDrawRecordSelectById,
     page: 'pages/home/CashWithdrawal/withdrawalRecords',
@@ -495,31 +613,7 @@ export const rows: FaultRow[] = [
       await walk(page, [{ css: '[data-test="record-block"]' }]);
     },
   },
-];
-
-const ONLY_GUARD_REASON = 'the row of the same path and page in `rows` runs every case';
-const ONLY_GUARD: FaultRow['skip'] = {
-  code: ONLY_GUARD_REASON,
-  dialog: ONLY_GUARD_REASON,
-  expired: ONLY_GUARD_REASON,
-  notJson: ONLY_GUARD_REASON,
-  offline: ONLY_GUARD_REASON,
-  timeout: ONLY_GUARD_REASON,
-};
-
-/**
- * The guards of rows whose cases need a function for their action (a countdown, or a page whose
- * state the action flips): the same page with the taps written as steps, the cases skipped.
- */
-export const guardRows: FaultRow[] = [
-  {
-    entry: userApi.userDestroy,
-    page: 'packageA/logOff/logOff',
-    prepare: [{ fill: '.logoff__input', with: '确定注销' }],
-    action: [{ role: 'button', name: /^注销$/ }],
-    guard: true,
-    skip: ONLY_GUARD,
-  },
+  ...guardRows,
 ];
 
 /** Rows whose sending tap is a runtime dialog's button: their guard is checked by the spec itself. */
