@@ -25,7 +25,7 @@ import type { StandIn } from '../fixtures';
 import type { StorageKeyName } from '../../../src/runtime/storageKeys';
 import { saveUserOnServer, topPage } from '../helpers';
 import type { Walker } from '../reach/visit';
-import { settle, walk, type Step } from '../walk/steps';
+import { settle, walk, type Step, type Tap } from '../walk/steps';
 import type { FaultRow } from './matrix';
 
 type Envelope<T> = { code: number; message: string; data: { data: T } };
@@ -624,7 +624,7 @@ export interface DialogGuard {
   setup?: FaultRow['setup'];
   /** steps before the tap, the tap that opens the dialog, and the dialog's text */
   prepare: readonly Step[];
-  tap: Exclude<Step, { fill: string } | { dialog: string } | { scroll: 'bottom' } | { back: true }>;
+  tap: Tap;
   dialog: string;
 }
 

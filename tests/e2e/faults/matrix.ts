@@ -13,7 +13,7 @@ import type { Endpoint } from '../../../contract/define';
 import { test, expect, topPage, type Session, type StandIn } from '../fixtures';
 import { answerModal, modal, toast } from '../helpers';
 import type { Walker } from '../reach/visit';
-import { settle, target, walk, type Step } from '../walk/steps';
+import { settle, target, walk, type Step, type Tap } from '../walk/steps';
 
 export type FaultKind = 'code' | 'dialog' | 'expired' | 'timeout' | 'offline' | 'notJson';
 
@@ -39,6 +39,8 @@ export interface FaultRow {
    * say): the toast's text, or null for nothing
    */
   shows?: Partial<Record<FaultKind, string | null>>;
+  /** names the row when another row has the same path and page */
+  way?: string;
   /** cases that do not apply to the row, each with the reason */
   skip?: Partial<Record<FaultKind, string>>;
 }
@@ -71,7 +73,13 @@ async function shows(page: Page, text: string | null): Promise<void> {
 export function faultMatrix(rows: readonly FaultRow[]): void {
   for (const row of rows) {
     const path = row.entry.path;
-    test(`${path} on ${row.page.split('?')[0]}`, async ({ page, standIn, openApp, signIn, newUser }) => {
+    test(`${path} on ${row.page.split('?')[0]}${row.way ? ` (${row.way})` : ''}`, async ({
+      page,
+      standIn,
+      openApp,
+      signIn,
+      newUser,
+    }) => {
       test.setTimeout(120_000);
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(`${e.name}: ${e.message}`));
@@ -128,14 +136,16 @@ export function faultMatrix(rows: readonly FaultRow[]): void {
           if (kind === 'timeout') await page.clock.fastForward(PAST_TIMEOUT);
 
           const own = row.shows?.[kind];
-          if (kind === 'code') await shows(page, own ?? FAILURE);
-          if (kind === 'notJson') await shows(page, own ?? '网络异常');
+          if (kind === 'code') await shows(page, own === undefined ? FAILURE : own);
+          if (kind === 'notJson') await shows(page, own === undefined ? '网络异常' : own);
           if (kind === 'dialog') {
             await expect(modal(page, NOTICE)).toHaveCount(1);
             await answerModal(page, NOTICE, '确定');
           }
           if (kind === 'expired') {
             await expect(modal(page, EXPIRED)).toHaveCount(1);
+            // the sign-in page the dialog opens may ask the same path: it answers normally again
+            await standIn.switch('clear-fails');
             await answerModal(page, EXPIRED, '确定');
             await expect(topPage(page)).toHaveAttribute('data-page', 'pages/login/login');
             await expect(modal(page, EXPIRED)).toHaveCount(0);
@@ -162,7 +172,12 @@ export function faultMatrix(rows: readonly FaultRow[]): void {
             if (isCall(path)(r)) calls.push(r);
           });
           await fail({ noReply: 'hang' });
-          const tap = target(page, steps[steps.length - 1] as Parameters<typeof target>[1]);
+          const last = steps[steps.length - 1];
+          // an action confirmed in a dialog holds the dialog's button
+          const tap =
+            typeof last === 'object' && 'dialog' in last
+              ? modal(page, last.dialog).getByRole('button', { name: last.button })
+              : target(page, last as Tap);
           await tap.click();
           // a held button may be disabled or gone: then the second tap finds nothing to press
           await tap.click({ timeout: 1000 }).catch(() => undefined);

@@ -32,14 +32,14 @@ export type Step =
    */
   | { outside: string };
 
+/** The steps that tap one thing of the top page (or the tab bar). */
+export type Tap = Exclude<
+  Step,
+  { fill: string } | { dialog: string } | { scroll: 'bottom' } | { back: true } | { outside: string }
+>;
+
 /** What a step taps, on the top page (or the tab bar). */
-export function target(
-  page: Page,
-  step: Exclude<
-    Step,
-    { fill: string } | { dialog: string } | { scroll: 'bottom' } | { back: true } | { outside: string }
-  >,
-): Locator {
+export function target(page: Page, step: Tap): Locator {
   const top = topPage(page);
   if (typeof step === 'string') return top.getByText(step, { exact: true }).first();
   if ('tab' in step) return page.locator('.rt-tabbar').getByText(step.tab, { exact: true });
