@@ -19,7 +19,7 @@ test.describe('questionnaires', () => {
     await expect(topPage(page).locator('[data-test="engine-subtitle"]')).toHaveText('让备孕更加简单');
     // the intro's one button spans its card, as a row's buttons share theirs (it once shrank to its text)
     const [width, card] = await button(page, '开始测评').evaluate((b) => [
-      b.offsetWidth,
+      b.getBoundingClientRect().width,
       b.parentElement?.clientWidth ?? 0,
     ]);
     expect(width).toBeGreaterThan(card * 0.8);

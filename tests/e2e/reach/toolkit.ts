@@ -9,7 +9,7 @@
  * vaccines), the partner 10003 (the father's handbook) and 10005, getting ready for a pregnancy.
  */
 import type { Page } from '@playwright/test';
-import { test } from '../fixtures';
+import { test, topPage } from '../fixtures';
 import { storeBeforeStart } from '../helpers';
 import type { StandIn } from '../fixtures';
 import type { Step } from '../walk/steps';
@@ -682,7 +682,8 @@ export const toolkitRoutes: ToolkitRoute[] = [
  */
 export function reachToolkit(routes: readonly ToolkitRoute[]): void {
   const shots = process.env.REACH_SHOTS;
-  // REACH_SHOTS=dir keeps a picture of each page as the test leaves it (at 320 px), for a look by eye
+  // REACH_SHOTS=dir keeps a picture of each page as the test leaves it, 320 px wide and as tall as
+  // its content (up to 3000 px), for a look by eye
   if (shots) {
     test.afterEach(async ({ page }, info) => {
       if (page.url() === 'about:blank') return;
@@ -690,6 +691,10 @@ export function reachToolkit(routes: readonly ToolkitRoute[]): void {
         .slice(1)
         .join(' ')
         .replace(/[^\w\u4e00-\u9fff-]+/g, '_');
+      const tall = await topPage(page)
+        .locator('.rt-page__body')
+        .evaluate((body) => body.scrollHeight + body.getBoundingClientRect().top);
+      await page.setViewportSize({ width: 320, height: Math.min(3000, Math.max(740, Math.ceil(tall))) });
       await page.screenshot({ path: `${shots}/${name}.png` });
     });
   }
