@@ -49,7 +49,7 @@ const pregnancyTest: Step[] = ['备孕测评'];
 const poses: Step[] = ['好孕姿势'];
 const temperature: Step[] = ['体温监测'];
 const strips: Step[] = ['排卵检测'];
-const trying = (text: string): Step[] => [text];
+const tube: Step[] = ['试管助手'];
 const pregnancy = (text: string): Step[] => [PREGNANCY_TAB, text];
 const baby = (text: string): Step[] => [BABY_TAB, text];
 const guide: Step[] = ['备孕指南'];
@@ -152,7 +152,7 @@ export const toolkitRoutes: ToolkitRoute[] = [
     page: 'pages/knowledge/components/details/details',
     as: GETTING_READY,
     from: CATALOGUE,
-    steps: ['试管助手', first('tube-entry')],
+    steps: [...tube, first('tube-entry')],
   },
   { page: 'pages/expertCourses/expertCourses', as: PREGNANT, from: CATALOGUE, steps: courses },
   {
@@ -199,7 +199,7 @@ export const toolkitRoutes: ToolkitRoute[] = [
     from: CATALOGUE,
     steps: pregnancyTest,
   })),
-  { page: 'pages/questionnaire/questionnaire', as: GETTING_READY, from: CATALOGUE, steps: trying('体质测评') },
+  { page: 'pages/questionnaire/questionnaire', as: GETTING_READY, from: CATALOGUE, steps: ['体质测评'] },
   {
     page: 'pages/questionnaire/TiZhiQuestionnaire',
     as: PARENT,
@@ -552,7 +552,7 @@ export const toolkitRoutes: ToolkitRoute[] = [
     from: CATALOGUE,
     steps: [...guide, first('guide-tile')],
   },
-  { page: 'packageA/tube/tube', as: GETTING_READY, from: CATALOGUE, steps: trying('试管助手') },
+  { page: 'packageA/tube/tube', as: GETTING_READY, from: CATALOGUE, steps: tube },
   { page: 'packageA/period/analysis', as: GETTING_READY, address: 'packageA/period/analysis', reason: NO_CONTROL },
   { page: 'pages/breed/breed', as: GETTING_READY, from: 'packageA/period/analysis', steps: [first('link-breed')] },
   {
