@@ -10,13 +10,16 @@
  */
 import type { Page } from '@playwright/test';
 import { test, topPage } from '../fixtures';
-import { storeBeforeStart } from '../helpers';
+import { saveUserOnServer, storeBeforeStart } from '../helpers';
 import type { StandIn } from '../fixtures';
 import type { Step } from '../walk/steps';
 import { reachEvery, type Route } from './visit';
 
-/** What a row may set up before its walk: the browser's storage or the server's records. */
-export type Setup = (on: { page: Page; standIn: StandIn }) => Promise<void>;
+/** What a row sets up before its walk (the browser's storage, the server's records), and its name. */
+export interface Setup {
+  name: string;
+  run(on: { page: Page; standIn: StandIn }): Promise<void>;
+}
 
 export type ToolkitRoute = Route & {
   /** the walk starts at this page, opened by its address (a page that nothing opens) */
@@ -68,11 +71,26 @@ const assessments: Step[] = ['测评'];
 const tips: Step[] = ['备孕妙招'];
 
 /** A recording of 16 minutes under way on the fetal-movement counter, as the counter stores it. */
-const countingFor16Minutes: Setup = async ({ page }) => {
-  await storeBeforeStart(page, 'clickCount', 2);
-  await storeBeforeStart(page, 'startTimeCount', Date.now() - 16 * 60_000);
-  await storeBeforeStart(page, 'dangqiansj', 16 * 60);
+const countingFor16Minutes: Setup = {
+  name: 'a recording of 16 minutes',
+  async run({ page }) {
+    await storeBeforeStart(page, 'clickCount', 2);
+    await storeBeforeStart(page, 'startTimeCount', Date.now() - 16 * 60_000);
+    await storeBeforeStart(page, 'dangqiansj', 16 * 60);
+  },
 };
+
+/** the longest names the server takes, one word without a break */
+const LONG_NAME = 'WMNUOLANWMNUOLANWMNW';
+
+/** The user's own name and the baby's, as long as the server takes them, saved as the user does. */
+const longNames = (userId: number): Setup => ({
+  name: 'names of 20 letters',
+  async run({ standIn }) {
+    const reply = await standIn.switch<{ data?: { data?: { token?: string } } }>('session', { userId });
+    await saveUserOnServer(standIn, reply.data?.data?.token ?? '', { nickName: LONG_NAME, babyName: LONG_NAME });
+  },
+});
 
 export const toolkitRoutes: ToolkitRoute[] = [
   // life stage: no menu opens these pages
@@ -672,6 +690,24 @@ export const toolkitRoutes: ToolkitRoute[] = [
     from: CATALOGUE,
     steps: [...weight, '全部记录'],
   },
+
+  // the user's names, as long as the server takes them, where toolkit pages show them
+  ...[
+    { page: 'pages/propertyInspection/propertyInspection', steps: pregnancy('产检时间表') },
+    {
+      page: 'pages/propertyInspection/components/diagnosticDetails/diagnosticDetails',
+      steps: [...pregnancy('产检时间表'), css('.check-card__open')],
+    },
+    { page: 'packageA/growthPortfolio/growthPortfolio', steps: portfolio },
+    { page: 'packageA/growthPortfolio/newPorRecord', steps: [...portfolio, first('portfolio-add')] },
+  ].map((row) => ({ ...row, as: PARENT, from: CATALOGUE, setup: longNames(PARENT) })),
+  {
+    page: 'pages/home/setBaoBaoTime/setBaoBaoTime',
+    as: PARENT,
+    setup: longNames(PARENT),
+    address: 'pages/home/setBaoBaoTime/setBaoBaoTime',
+    reason: NO_CONTROL,
+  },
 ];
 
 /**
@@ -701,7 +737,7 @@ export function reachToolkit(routes: readonly ToolkitRoute[]): void {
   const groups = new Map<string, { from?: string; setup?: Setup; way: number; rows: ToolkitRoute[] }>();
   const seen = new Map<string, number>();
   for (const [at, route] of routes.entries()) {
-    const same = `${route.from ?? ''} ${route.page} ${JSON.stringify(route.as)}`;
+    const same = `${route.from ?? ''} ${route.setup?.name ?? ''} ${route.page} ${JSON.stringify(route.as)}`;
     const way = seen.get(same) ?? 0;
     seen.set(same, way + 1);
     const key = `${route.from ?? ''} ${route.setup ? at : ''} ${way}`;
@@ -714,10 +750,14 @@ export function reachToolkit(routes: readonly ToolkitRoute[]): void {
       reachEvery(rows);
       continue;
     }
-    const title = [from && `from ${from}, opened by its address`, setup && 'after its setup', way && `way ${way + 1}`];
+    const title = [
+      from && `from ${from}, opened by its address`,
+      setup && `with ${setup.name}`,
+      way && `way ${way + 1}`,
+    ];
     test.describe(title.filter(Boolean).join(', '), () => {
       if (from) test.use({ openApp: async ({ openApp }, use) => use((address) => openApp(address ?? from)) });
-      if (setup) test.beforeEach(async ({ page, standIn }) => setup({ page, standIn }));
+      if (setup) test.beforeEach(async ({ page, standIn }) => setup.run({ page, standIn }));
       reachEvery(rows);
     });
   }
