@@ -41,7 +41,7 @@ const DIVERTED = 'its catalogue tile opens the web view instead, and no other co
 const PREGNANCY_TAB: Step = { role: 'tab', name: '孕期中' };
 const BABY_TAB: Step = { role: 'tab', name: '育儿中' };
 
-const css = (selector: string, nth?: number): Step => ({ css: selector, nth });
+const css = (selector: string): Step => ({ css: selector });
 const first = (test: string): Step => css(`[data-test="${test}"]`);
 
 // ways shared by several rows (each from the catalogue)
