@@ -17,6 +17,12 @@ test.describe('questionnaires', () => {
     await openApp(`${STAGE}?typeIndex=1`);
     await expect(topPage(page).locator('[data-test="top-tbar"]')).toContainText('备孕测评');
     await expect(topPage(page).locator('[data-test="engine-subtitle"]')).toHaveText('让备孕更加简单');
+    // the intro's one button spans its card, as a row's buttons share theirs (it once shrank to its text)
+    const [width, card] = await button(page, '开始测评').evaluate((b) => [
+      b.getBoundingClientRect().width,
+      b.parentElement?.clientWidth ?? 0,
+    ]);
+    expect(width).toBeGreaterThan(card * 0.8);
     await button(page, '开始测评').click();
     await expect(counter(page)).toHaveText('(1/8)');
     await button(page, '下一题').click();
