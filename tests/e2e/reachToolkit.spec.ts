@@ -3,26 +3,22 @@
  * that nothing opens, by its address): see tests/e2e/reach/toolkit.ts for the ways.
  */
 import { expect, test } from './fixtures';
-import { readFileSync } from 'node:fs';
+import { registeredPages } from './reach/registry';
 import { reachToolkit, toolkitRoutes } from './reach/toolkit';
 
-/**
- * The registered pages of the life stage and the toolkit, as the runtime names them, read from the
- * registry's text (the registry reads the build's settings, which a browser test does not have).
- */
+/** The registered pages of the life stage and the toolkit. */
 function toolkitPages(): string[] {
-  const registry = readFileSync('src/pagesConfig.ts', 'utf8');
-  const [main, sub] = registry.split('export const subPackages');
-  const paths = (text: string) => [...text.matchAll(/\bpath: '([^']+)'/g)].map((m) => m[1]);
-  const registered = paths(main);
+  const registered = registeredPages();
   const from = registered.indexOf('pages/breed/breed');
   const to = registered.indexOf('pages/feedingRecords/allRecords/allRecords');
   const lifeStage = registered.filter((path) =>
     /^pages\/(login\/selectStatus|home\/expected|home\/setBaoBaoTime)\//.test(path),
   );
-  const subPackage = paths(sub)
-    .map((path) => `packageA/${path}`)
-    .filter((path) => !/^packageA\/(treatment|logOff|gameContent|recordDetail|laxinRanking)\//.test(path));
+  const subPackage = registered.filter(
+    (path) =>
+      path.startsWith('packageA/') &&
+      !/^packageA\/(treatment|logOff|gameContent|recordDetail|laxinRanking)\//.test(path),
+  );
   return [...lifeStage, 'pages/moreTools/moreTools', ...registered.slice(from, to + 1), ...subPackage];
 }
 

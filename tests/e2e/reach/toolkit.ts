@@ -9,11 +9,10 @@
  * vaccines), the partner 10003 (the father's handbook) and 10005, getting ready for a pregnancy.
  */
 import type { Page } from '@playwright/test';
-import { test, topPage } from '../fixtures';
 import { saveUserOnServer, storeBeforeStart } from '../helpers';
 import type { StandIn } from '../fixtures';
 import type { Step } from '../walk/steps';
-import { reachEvery, type Route } from './visit';
+import { reachEvery, type Route, type Scene } from './visit';
 
 /** What a row sets up before its walk (the browser's storage, the server's records), and its name. */
 export interface Setup {
@@ -21,7 +20,9 @@ export interface Setup {
   run(on: { page: Page; standIn: StandIn }): Promise<void>;
 }
 
-export type ToolkitRoute = Route & {
+type WithoutSetup<R> = R extends unknown ? Omit<R, 'setup'> : never;
+
+export type ToolkitRoute = WithoutSetup<Route> & {
   /** the walk starts at this page, opened by its address (a page that nothing opens) */
   from?: string;
   /** runs before the walk */
@@ -711,54 +712,25 @@ export const toolkitRoutes: ToolkitRoute[] = [
 ];
 
 /**
- * Declares the rows' tests: those that start at the entry page as they are, the others grouped by
- * the page they start at (opened by its address in place of the entry page) and by their setup. A
- * page reached again by the same user from the same start, another way, goes into a group of its
- * own ("way 2", ...), since a test's title names only the page and the user.
+ * Declares the rows' tests: a row that starts at a page nothing opens walks from that page's
+ * address, and a row's setup runs before the app opens; rows that one walker takes to one page
+ * in more than one way are told apart by where they start, their setup and a number.
  */
 export function reachToolkit(routes: readonly ToolkitRoute[]): void {
-  const shots = process.env.REACH_SHOTS;
-  // REACH_SHOTS=dir keeps a picture of each page as the test leaves it, 320 px wide and as tall as
-  // its content (up to 3000 px), for a look by eye
-  if (shots) {
-    test.afterEach(async ({ page }, info) => {
-      if (page.url() === 'about:blank') return;
-      const name = info.titlePath
-        .slice(1)
-        .join(' ')
-        .replace(/[^\w\u4e00-\u9fff-]+/g, '_');
-      const tall = await topPage(page)
-        .locator('.rt-page__body')
-        .evaluate((body) => body.scrollHeight + body.getBoundingClientRect().top);
-      await page.setViewportSize({ width: 320, height: Math.min(3000, Math.max(740, Math.ceil(tall))) });
-      await page.screenshot({ path: `${shots}/${name}.png` });
-    });
-  }
-  const groups = new Map<string, { from?: string; setup?: Setup; way: number; rows: ToolkitRoute[] }>();
   const seen = new Map<string, number>();
-  for (const [at, route] of routes.entries()) {
-    const same = `${route.from ?? ''} ${route.setup?.name ?? ''} ${route.page} ${JSON.stringify(route.as)}`;
-    const way = seen.get(same) ?? 0;
-    seen.set(same, way + 1);
-    const key = `${route.from ?? ''} ${route.setup ? at : ''} ${way}`;
-    const group = groups.get(key) ?? { from: route.from, setup: route.setup, way, rows: [] };
-    group.rows.push(route);
-    groups.set(key, group);
-  }
-  for (const { from, setup, way, rows } of groups.values()) {
-    if (!from && !setup && !way) {
-      reachEvery(rows);
-      continue;
-    }
-    const title = [
-      from && `from ${from}, opened by its address`,
-      setup && `with ${setup.name}`,
-      way && `way ${way + 1}`,
-    ];
-    test.describe(title.filter(Boolean).join(', '), () => {
-      if (from) test.use({ openApp: async ({ openApp }, use) => use((address) => openApp(address ?? from)) });
-      if (setup) test.beforeEach(async ({ page, standIn }) => setup.run({ page, standIn }));
-      reachEvery(rows);
-    });
-  }
+  const rows = routes.map((route): Route => {
+    const { from, setup, ...rest } = route;
+    const same = `${from ?? ''} ${setup?.name ?? ''} ${route.page} ${JSON.stringify(route.as)}`;
+    const n = seen.get(same) ?? 0;
+    seen.set(same, n + 1);
+    const way = [from && `from ${from}`, setup?.name, n > 0 && `way ${n + 1}`].filter(Boolean).join(', ');
+    const row = {
+      ...rest,
+      ...(way ? { way } : {}),
+      ...(setup ? { setup: (scene: Scene) => setup.run(scene) } : {}),
+    } as Route;
+    if (!from || 'reason' in row) return row;
+    return { ...row, address: from, reason: `${from} opens it, and nothing opens ${from}` };
+  });
+  reachEvery(rows);
 }
