@@ -54,6 +54,8 @@ export async function storeBeforeStart(
 ): Promise<void> {
   await page.addInitScript(
     ([k, v]) => {
+      // also runs in sandboxed frames and on about:blank, where storage is closed
+      if (window !== window.top || location.origin === 'null') return;
       localStorage.setItem(k as string, JSON.stringify({ type: typeof v, data: v }));
     },
     [key, value] as const,

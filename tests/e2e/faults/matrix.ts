@@ -8,7 +8,7 @@
  * A row whose action spends, creates or sends also checks its guard: tapped twice while its
  * request is out, the request goes out once, and once that request has ended a tap sends it again.
  */
-import type { Page, Request } from '@playwright/test';
+import type { Page, Request, Route } from '@playwright/test';
 import type { Endpoint } from '../../../contract/define';
 import { test, expect, topPage, type Session, type StandIn } from '../fixtures';
 import { answerModal, modal, toast } from '../helpers';
@@ -49,10 +49,15 @@ const FAILURE = '故障演练：服务器忙，请稍后再试';
 const NOTICE = '故障演练：请阅读这条说明';
 const EXPIRED = '登录已过期！重新登录';
 const NOT_JSON = '<html><body>502 Bad Gateway</body></html>';
+/** how long a page may take to ask the path, so a page that never asks fails with its reason */
+const ASKED_WITHIN = 20_000;
 /** a little beyond the request layer's 60 s time-out */
 const PAST_TIMEOUT = 61_000;
 
 const KINDS: readonly FaultKind[] = ['code', 'dialog', 'expired', 'notJson', 'offline', 'timeout'];
+
+/** Cuts the network under one request, as a phone losing its signal does. */
+const networkGone = (route: Route) => route.abort('internetdisconnected');
 
 function isCall(path: string) {
   return (r: Request) => new URL(r.url()).pathname === path;
@@ -103,18 +108,19 @@ export function faultMatrix(rows: readonly FaultRow[]): void {
       };
       /** Makes the call go out and waits until the browser has sent it. */
       const send = async () => {
-        const sent = page.waitForRequest(isCall(path));
+        const sent = page.waitForRequest(isCall(path), { timeout: ASKED_WITHIN });
         await act();
         return sent;
       };
       const answersAgain = async () => {
-        const answered = page.waitForResponse((r) => isCall(path)(r.request()));
+        const answered = page.waitForResponse((r) => isCall(path)(r.request()), { timeout: ASKED_WITHIN });
         await act();
         // the path's own answer, whatever it is: a repeated action may be refused by the server
         // (a second real-name check, say), which is the page working
         const reply = (await (await answered).json()) as { code: number; message: string };
         expect([FAILURE, NOTICE], `${path} answers again`).not.toContain(reply.message);
       };
+      const samePath = (url: URL) => url.pathname === path;
       const fail = (body: Record<string, unknown>) => standIn.switch('fail', { path, ...body });
 
       for (const kind of KINDS) {
@@ -127,11 +133,7 @@ export function faultMatrix(rows: readonly FaultRow[]): void {
           if (kind === 'expired') await fail({ code: 20006, message: EXPIRED });
           if (kind === 'notJson') await fail({ text: NOT_JSON, status: 502 });
           if (kind === 'timeout') await fail({ noReply: 'hang' });
-          if (kind === 'offline')
-            await page.route(
-              (url) => url.pathname === path,
-              (r) => r.abort('internetdisconnected'),
-            );
+          if (kind === 'offline') await page.route(samePath, networkGone);
           await send();
           if (kind === 'timeout') await page.clock.fastForward(PAST_TIMEOUT);
 
@@ -154,7 +156,8 @@ export function faultMatrix(rows: readonly FaultRow[]): void {
           await noMask(page);
 
           await standIn.switch('clear-fails');
-          await page.unrouteAll({ behavior: 'ignoreErrors' });
+          // only the case's own route goes: a row's routes stay
+          if (kind === 'offline') await page.unroute(samePath, networkGone);
           // the expired session has gone with its dialog: the sign-in page is where the user is
           if (kind !== 'expired') await answersAgain();
           expect(errors, 'uncaught errors').toEqual([]);
