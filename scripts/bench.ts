@@ -1,10 +1,12 @@
 /**
  * `npm run bench`: builds the app and a bare page of the same toolkit, then loads each several
  * times in the machine's Chromium with a 4x CPU slow-down and a slow mobile network, and prints
- * the time to the first page drawn and the JavaScript and CSS bytes loaded, side by side. On the
- * app it then times, still at 4x CPU but over the local network, a tab switch (首页 to 任务) and a
- * page push (the phone sign-in page opened from the sign-in page, where the signed-out Tasks tab leads).
- */
+ * the time to the first page drawn and the JavaScript and CSS bytes loaded, side by side. Then,
+ * still at 4x CPU but over the local network, it times on both a tab switch and a page push (on
+ * the app signed out: 首页 → 任务, which leads on to the sign-in page, and that page's phone
+ * sign-in; signed in as a bench user: 首页 → 任务 and 任务 → the power-point ledger), and the
+ * scroll of a 1,000-row list to its end (the app's ledger, paged as it goes) with its long tasks.
+ * It ends with the goals, each met or missed. */
 import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
@@ -84,7 +86,7 @@ interface Run {
 
 /**
  * Taps the element of `tap` and resolves with the milliseconds until `drawn` matches and the
- * next frame has come. A text, not a function: the script runner would wrap a function in helpers
+ * next frame has come (the frame that shows it). A text, not a function: the script runner would wrap a function in helpers
  * the page lacks.
  */
 function tapUntilDrawn(tap: string, drawn: string): string {
@@ -198,7 +200,7 @@ async function localNetwork(cdp: CDPSession): Promise<void> {
 
 /** The names of the steps, as the tables print them. */
 const STEP = {
-  tabOut: 'tab switch 首页 → 任务, signed out',
+  tabOut: 'tab switch 首页 → 任务 → 登录, signed out',
   pushOut: 'page push 登录 → 手机登录, signed out',
   tabIn: 'tab switch 首页 → 任务, signed in',
   pushIn: 'page push 任务 → 源力积分记录, signed in',
@@ -210,11 +212,12 @@ async function appSignedOut(url: string, executablePath: string): Promise<Run> {
   try {
     const first = await firstScreen(b.page, b.cdp, url);
     await localNetwork(b.cdp);
+    // signed out, the Tasks tab sends the visitor on to the sign-in page: the tap has led where it
+    // leads once that is drawn
     const tab = await b.page.evaluate<number>(
-      tapUntilDrawn('.rt-tabbar__item:nth-child(2)', pageDrawn('pages/forging/advertisement')),
+      tapUntilDrawn('.rt-tabbar__item:nth-child(2)', pageDrawn('pages/login/login')),
     );
-    // signed out, the Tasks tab sends the visitor to the sign-in page, whose first button pushes
-    // the phone sign-in page
+    // the sign-in page's first button pushes the phone sign-in page
     await b.page.locator('section[data-page="pages/login/login"]:not(.rt-page--covered) .pill--primary').waitFor();
     await b.page.waitForLoadState('networkidle');
     const push = await b.page.evaluate<number>(
