@@ -3,10 +3,11 @@ import { createPinia } from 'pinia';
 import App from './App.vue';
 import shareMixin from './common/share';
 import { registerGlobalComponents } from './components';
-import { bundlePage, installRuntime, startApp } from './runtime';
+import { bundlePage, installRuntime, prefetchPages, prefetchTabPages, startApp } from './runtime';
 import HomePage from './pages/index/index.vue';
 import { useSessionStore } from './store';
 import { installHelpers } from './utils/helpers';
+import { hasStoredToken } from './utils/user';
 import './styles/app.css';
 
 bundlePage('pages/index/index', HomePage);
@@ -18,3 +19,5 @@ registerGlobalComponents(app);
 app.use(pinia);
 installHelpers(app, useSessionStore(pinia));
 startApp(app, '#app');
+// after the first screen, so it waits for none of them; signed out, most taps lead to the sign-in page
+void prefetchTabPages().then(() => (hasStoredToken() ? undefined : prefetchPages(['pages/login/login'])));

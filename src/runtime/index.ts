@@ -9,6 +9,7 @@ export {
   navigateBack,
   navigateTo,
   pageScrollTo,
+  prefetchTabPages,
   pressBack,
   reLaunch,
   redirectTo,
@@ -22,7 +23,7 @@ export {
   type PageRecord,
   type BackPressFrom,
 } from './router';
-export { bundlePage, isRegistered, isTabPage, pageEntry } from './pages';
+export { bundlePage, isRegistered, isTabPage, pageEntry, prefetchPages } from './pages';
 export { PAGE_LAYER, pageLayerMixin } from './pageLayer';
 export type { PagePath, PageUrl, TabPath } from '@/pagesConfig';
 export {

@@ -58,6 +58,18 @@ export function tabIndex(path: string): number {
   return tabPaths.indexOf(path);
 }
 
+/** The page files fetched so far, by page path: a page opened again (or prefetched) is drawn at once. */
+const loaded = new Map<string, Component>();
+
+/**
+ * The component of a page whose file has been fetched, or undefined: the stack then draws the page
+ * with its first frame instead of an empty page first (a module import resolves a task later even
+ * when the module is there).
+ */
+export function loadedPage(path: string): Component | undefined {
+  return loaded.get(path);
+}
+
 /** Page files whose fetch failed: the address of the file that failed, for the next attempt. */
 const failedFiles = new Map<string, string>();
 
@@ -92,6 +104,7 @@ export function pageLoader(path: string): () => Promise<PageFile | null> {
     try {
       const mod = failed ? ((await import(/* @vite-ignore */ freshAddress(failed))) as PageFile) : await load();
       failedFiles.delete(path);
+      if (mod && (given.get(path) ?? load) === load) loaded.set(path, mod.default);
       return mod;
     } catch (e) {
       const script = failedScript(e);
@@ -120,5 +133,32 @@ export function definePageForTest(path: string, component: Component): void {
 /** Lets tests supply how a page's file loads (one that fails, one that waits). */
 export function definePageLoaderForTest(path: string, loader: Loader): void {
   failedFiles.delete(path);
+  loaded.delete(path);
   given.set(path, loader);
+}
+
+/** Resolves when the browser has a moment with nothing to do (or after a while, where it cannot say). */
+function whenIdle(): Promise<void> {
+  return new Promise((done) => {
+    const idle = globalThis.requestIdleCallback;
+    if (idle) idle(() => done(), { timeout: 3000 });
+    else setTimeout(done, 300);
+  });
+}
+
+/**
+ * Fetches page files ahead of their first opening, one at a time and each in an idle moment, so
+ * that a first tap waits for no download and no compiling. A fetch that fails is left for the
+ * page's own opening, which then tries it afresh.
+ */
+export async function prefetchPages(paths: readonly string[], idle: () => Promise<void> = whenIdle): Promise<void> {
+  for (const path of paths) {
+    await idle();
+    await pageLoader(path)().catch(() => null);
+  }
+}
+
+/** The tab pages in the order of the tab bar. */
+export function tabPagePaths(): readonly string[] {
+  return tabPaths;
 }

@@ -14,7 +14,7 @@
 import { markRaw, reactive, type Component, type ComponentPublicInstance } from 'vue';
 import type { PageEntry, PageUrl, TabPath } from '@/pagesConfig';
 import { callHook, hasHook } from './lifecycle';
-import { isRegistered, isTabPage, pageEntry, pageLoader } from './pages';
+import { isRegistered, isTabPage, loadedPage, pageEntry, pageLoader, prefetchPages, tabPagePaths } from './pages';
 import { addressQuery, parseAddress, pathUrl, type Query } from './query';
 import { registerReset } from './reset';
 import { log } from './system';
@@ -129,6 +129,12 @@ function loadInto(record: PageRecord): void {
   // the network-error screen attached itself as the page; the page proper attaches afresh
   record.vm = null;
   record.shown = false;
+  const ready = loadedPage(record.route);
+  if (ready) {
+    record.built = true;
+    record.component = markRaw(ready);
+    return;
+  }
   pageLoader(record.route)().then(
     (mod) => {
       if (record.unloaded) return;
@@ -167,6 +173,9 @@ export function attachPage(record: PageRecord, vm: ComponentPublicInstance): voi
 }
 
 let firstReady = false;
+let firstDrawn: () => void = () => undefined;
+/** Settles once the app's first page has been drawn. */
+export const firstPageDrawn = new Promise<void>((done) => (firstDrawn = done));
 
 export function pageReady(record: PageRecord): void {
   callHook(record.vm, 'onReady');
@@ -174,6 +183,7 @@ export function pageReady(record: PageRecord): void {
     firstReady = true;
     // the first page has been drawn: the moment the bench reads
     globalThis.performance?.mark?.('nuolan:entry-ready');
+    firstDrawn();
   }
 }
 
@@ -534,6 +544,16 @@ export function openEntry(entryPath: string, address: string): void {
   if (isTabPage(path)) openTab(path);
   else relaunchAt(path, query);
   writeHistory('replace', topPage()!, 0);
+}
+
+/**
+ * Once the first page is drawn, fetches the tab pages not yet opened while the browser is idle, so
+ * the first switch to each tab waits for no download.
+ */
+export function prefetchTabPages(): Promise<void> {
+  return firstPageDrawn.then(() =>
+    prefetchPages(tabPagePaths().filter((path) => !router.tabs.some((t) => t.route === path))),
+  );
 }
 
 /** Shows or hides the top page when the app returns to or leaves the screen. */

@@ -5,6 +5,23 @@ import { test, expect, topPage } from './fixtures';
 
 const distDir = path.resolve(process.env.OUT_DIR ?? 'dist');
 
+/**
+ * The page's scripts and styles under /assets/, in the order they were asked for, split at the
+ * moment the first page was drawn.
+ */
+async function assetsAroundFirstDraw(page: Page): Promise<{ before: string[]; after: string[] }> {
+  return page.evaluate(() => {
+    const drawn = performance.getEntriesByName('nuolan:entry-ready')[0]?.startTime ?? Infinity;
+    const before: string[] = [];
+    const after: string[] = [];
+    for (const e of performance.getEntriesByType('resource')) {
+      const file = new URL(e.name).pathname;
+      if (/^\/assets\/.+\.(js|css)$/.test(file)) (e.startTime < drawn ? before : after).push(file);
+    }
+    return { before, after };
+  });
+}
+
 /** Every picture of the tab bar has been drawn. */
 async function tabIconsDrawn(page: Page): Promise<boolean[]> {
   return page
@@ -27,17 +44,47 @@ test.describe('the first screen', () => {
     expect(manifest['src/pages/index/index.vue']).toBeUndefined();
     const html = await (await page.request.get('/')).text();
     const named = [...html.matchAll(/(?:src|href)="\/(assets\/[^"]+)"/g)].map((m) => '/' + m[1]);
-    const fetched: string[] = [];
-    page.on('request', (r) => {
-      const file = new URL(r.url()).pathname;
-      if (/^\/assets\/.+\.(js|css)$/.test(file)) fetched.push(file);
-    });
     await openApp();
     await expect(topPage(page).locator('.home')).toBeVisible();
     await page.waitForLoadState('networkidle');
-    // nothing fetched after the page ran, and each file once
-    expect(fetched.filter((f) => !named.includes(f))).toEqual([]);
-    expect(new Set(fetched).size).toBe(fetched.length);
+    const { before, after } = await assetsAroundFirstDraw(page);
+    // nothing fetched before the first page was drawn but what the page names, and each file once
+    expect(before.filter((f) => !named.includes(f))).toEqual([]);
+    expect(new Set(before).size).toBe(before.length);
+    // what comes after it (the other tabs' pages) was not fetched before it
+    expect(after.filter((f) => before.includes(f))).toEqual([]);
+  });
+
+  test('fetches the other tabs and, signed out, the sign-in page once the first page is drawn, so their first tap fetches none of them', async ({
+    page,
+    openApp,
+  }) => {
+    const manifest = JSON.parse(fs.readFileSync(path.join(distDir, '.vite/manifest.json'), 'utf8')) as Record<
+      string,
+      { file: string }
+    >;
+    const ahead = [
+      'pages/forging/advertisement',
+      'pages/forging/forging',
+      'pages/forging/Discussion',
+      'pages/home/home',
+      'pages/login/login',
+    ].map((p) => '/' + manifest[`src/${p}.vue`].file);
+    await openApp();
+    await expect.poll(async () => (await assetsAroundFirstDraw(page)).after).toEqual(expect.arrayContaining(ahead));
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    // signed out, the Tasks tab sends the visitor to the sign-in page
+    await page.locator('.rt-tabbar__item').nth(1).click();
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/login/login');
+    expect(asked.filter((f) => ahead.includes(f))).toEqual([]);
+    // the sign-in page in turn fetches the pages its buttons open
+    const phone = '/' + manifest['src/pages/login/phoneLogin.vue'].file;
+    await expect.poll(async () => (await assetsAroundFirstDraw(page)).after).toContain(phone);
+    asked.length = 0;
+    await topPage(page).locator('.hub__button.pill--primary').click();
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/login/phoneLogin');
+    expect(asked).not.toContain(phone);
   });
 
   test('draws the tab icons and the header mark without asking for them, also once the network is gone', async ({
@@ -56,6 +103,10 @@ test.describe('the first screen', () => {
     await expect.poll(() => tabIconsDrawn(page)).toEqual([true, true, true, true, true]);
     const mark = topPage(page).locator('.home__logo');
     await expect.poll(() => mark.evaluate((el: HTMLImageElement) => el.naturalWidth > 0)).toBe(true);
+    // neither was asked for; the Forging tab shows the mark as a picture of its own, so from here on
+    // only the tab icons count
+    expect(asked).toEqual([]);
+    const markPicture = /jifen-logoMin/;
     await context.route('**/*.png', (route) => route.abort());
     await context.setOffline(true);
     const tabs = page.locator('.rt-tabbar__item');
@@ -66,7 +117,7 @@ test.describe('the first screen', () => {
       expect(await tabIconsDrawn(page)).toEqual([true, true, true, true, true]);
     }
     await context.setOffline(false);
-    expect(asked).toEqual([]);
+    expect(asked.filter((url) => !markPicture.test(url))).toEqual([]);
   });
 });
 

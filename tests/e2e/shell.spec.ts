@@ -32,6 +32,26 @@ test.describe('the app shell', () => {
     expect(await page.evaluate(() => history.length)).toBeLessThanOrEqual(2);
   });
 
+  test('a covered page is not drawn but keeps its place: Home, scrolled down, comes back where it was left', async ({
+    page,
+    openApp,
+    newUser,
+  }) => {
+    await newUser();
+    await openApp();
+    const home = page.locator('section[data-page="pages/index/index"]');
+    const body = home.locator('.rt-page__body');
+    await expect(home.locator('.home')).toBeVisible();
+    await body.evaluate((el) => el.scrollTo({ top: 400 }));
+    await page.locator('.rt-tabbar__item').nth(2).click();
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/forging/forging');
+    await expect(home).toHaveClass(/rt-page--covered/);
+    await expect(home.locator('.home')).toBeHidden();
+    await page.locator('.rt-tabbar__item').nth(0).click();
+    await expect(home.locator('.home')).toBeVisible();
+    expect(await body.evaluate((el) => el.scrollTop)).toBe(400);
+  });
+
   test('runs under its content security policy: Home and a web game report no violation', async ({
     page,
     openApp,

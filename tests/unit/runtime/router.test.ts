@@ -16,7 +16,7 @@ import {
   ui,
   pageLayerMixin,
 } from '@/runtime';
-import { definePageLoaderForTest, failedScript } from '@/runtime/pages';
+import { definePageLoaderForTest, failedScript, prefetchPages } from '@/runtime/pages';
 import { appVisibility, reloadFailedPages } from '@/runtime/router';
 import { mountRuntime, settle, usePages, type MountedRuntime } from '../helpers/runtime';
 
@@ -271,21 +271,69 @@ describe('a page whose file fails to fetch', () => {
     const file = flakyFile('orders');
     navigateTo({ url: '/pages/order/orderList' });
     await settle();
+    expect(top().querySelector('.rt-load-failed')).not.toBeNull();
+    // opened again, the file is fetched afresh
+    navigateBack();
+    navigateTo({ url: '/pages/order/orderList' });
+    await settle();
+    expect(top().querySelector('.rt-load-failed')).not.toBeNull();
+    expect(file.fetches).toBe(2);
     file.online = true;
     reloadFailedPages();
     await settle();
     expect(top().querySelector('.probe-orders')).not.toBeNull();
 
+    // a file once loaded stays, as the browser keeps its modules: the page opens again at once
     navigateBack();
     file.online = false;
     navigateTo({ url: '/pages/order/orderList' });
-    await settle();
-    expect(top().querySelector('.rt-load-failed')).not.toBeNull();
-    navigateBack();
-    file.online = true;
-    navigateTo({ url: '/pages/order/orderList' });
+    expect(topPage()?.component).not.toBeNull();
     await settle();
     expect(top().querySelector('.probe-orders')).not.toBeNull();
+    expect(file.fetches).toBe(3);
+  });
+});
+
+describe('page files fetched ahead', () => {
+  it('fetches them one at a time in idle moments; a fetched page opens drawn, a failed one is fetched afresh', async () => {
+    const asked: string[] = [];
+    let online = false;
+    definePageLoaderForTest('pages/order/orderList', () => {
+      asked.push('orders');
+      return online
+        ? Promise.resolve({ default: probe('orders') })
+        : Promise.reject(new TypeError('Importing a module script failed.'));
+    });
+    definePageLoaderForTest('pages/order/orderDetail', () => {
+      asked.push('detail');
+      return Promise.resolve({ default: probe('detail') });
+    });
+    const idle: (() => void)[] = [];
+    const done = prefetchPages(
+      ['pages/order/orderList', 'pages/order/orderDetail'],
+      () => new Promise((go) => idle.push(go)),
+    );
+    await settle();
+    expect(asked).toEqual([]);
+    idle.shift()!();
+    await settle();
+    expect(asked).toEqual(['orders']);
+    idle.shift()!();
+    await done;
+    expect(asked).toEqual(['orders', 'detail']);
+    expect(events).toEqual(['home:load:{}', 'home:show', 'home:ready']);
+
+    // the fetched page is there as it opens: its first frame draws it, with no fetch
+    navigateTo({ url: '/pages/order/orderDetail' });
+    expect(topPage()?.component).not.toBeNull();
+    await settle();
+    expect(q('.rt-page:not(.rt-page--covered) .probe-detail')).not.toBeNull();
+    navigateBack();
+    online = true;
+    navigateTo({ url: '/pages/order/orderList' });
+    await settle();
+    expect(q('.rt-page:not(.rt-page--covered) .probe-orders')).not.toBeNull();
+    expect(asked).toEqual(['orders', 'detail', 'orders']);
   });
 });
 
