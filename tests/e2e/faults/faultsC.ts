@@ -24,7 +24,7 @@ import {
   type ContentRoot,
 } from '../../../contract';
 import { test, expect, topPage, type Session, type StandIn } from '../fixtures';
-import { modal } from '../helpers';
+import { modal, saveUserOnServer } from '../helpers';
 import { settle, target, walk, type Step } from '../walk/steps';
 import type { FaultRow } from './matrix';
 
@@ -109,8 +109,8 @@ async function contractionUnderWay({ page }: { page: Page }) {
   await storeAtEachStart(page, { startTimeUt: Date.now() - 60_000, showUt: true, typeUt: 2 });
 }
 
-/** Chooses a strip photo when the grid holds none (a failed submit keeps it), then taps "提交". */
-async function submitStrip(page: Page): Promise<void> {
+/** Chooses a picture when the grid holds none (a failed submit keeps it), then taps "提交". */
+async function submitPicture(page: Page): Promise<void> {
   const grid = topPage(page).locator('[data-test="picture-grid"]');
   if ((await grid.locator('.van-uploader__preview').count()) === 0) {
     await grid.locator('input[type="file"]').setInputFiles(PICTURE);
@@ -118,6 +118,23 @@ async function submitStrip(page: Page): Promise<void> {
   }
   await topPage(page).getByRole('button', { name: '提交' }).click();
 }
+
+/** Six reminders of prenatal checks, all to come, enough for a cancellation in every case. */
+async function sixReminders({ standIn, session }: { standIn: StandIn; session: Session | null }) {
+  for (let id = 8300; id < 8306; id++) {
+    await callAs(standIn, session, contentApi.userMyInfoCreateOrUpdate.path, {
+      infoDetailId: id,
+      recordTime: '2030-01-01 09:00:00',
+      remind: 1,
+    });
+  }
+}
+
+/** The pre-pregnancy test answered by the first option of each question ("没有" jumps over the third). */
+const PRE_PREGNANCY_RESULT = {
+  userTestId: 6001,
+  optionConfirms: [6101, 6102, 6104, 6105, 6106, 6107, 6108].map((userTopicId) => ({ userTopicId, selectNum: [1] })),
+};
 
 /** Six album entries of the user's own, enough for a deletion in every case. */
 async function sixAlbumEntries({ standIn, session }: { standIn: StandIn; session: Session | null }) {
@@ -149,6 +166,34 @@ export const rows: FaultRow[] = [
     page: 'packageA/albumList/albumList',
     setup: sixAlbumEntries,
     action: [css('album-delete'), { dialog: '是否删除该相册', button: '确定' }],
+  },
+  // the other pages that mark an entry or take a mark away
+  {
+    entry: contentApi.userMyInfoCreateOrUpdate,
+    page: 'packageA/checklist/report?id=5000',
+    action: submitPicture,
+  },
+  {
+    entry: contentApi.userMyInfoCreateOrUpdate,
+    page: 'packageA/vaccinumTime/vaccinumTime',
+    setup: ({ standIn, session }) => saveUserOnServer(standIn, session!.token, { babyBornTime: '2026-05-18 00:00:00' }),
+    action: [{ role: 'button', name: '记录接种时间' }, { css: '.van-picker__confirm' }],
+    guard: true,
+  },
+  {
+    entry: contentApi.userMyInfoCreateOrUpdate,
+    page: 'pages/propertyInspection/components/diagnosticDetails/diagnosticDetails?id=8303&title=第4次产检',
+    action: [css('check-time'), { css: '.van-picker__confirm' }],
+    guard: true,
+  },
+  {
+    entry: contentApi.userMyInfoRemoveById,
+    page: 'pages/propertyInspection/propertyInspection',
+    setup: sixReminders,
+    action: [
+      { role: 'button', name: '取消提醒' },
+      { dialog: '是否取消提醒', button: '确定' },
+    ],
   },
 
   // the examinations of the demo user
@@ -270,6 +315,20 @@ export const rows: FaultRow[] = [
     action: [{ role: 'button', name: '完成' }],
     guard: true,
   },
+  {
+    // the copy page confirms without an indicator and asks for the result at once
+    entry: questionnaireApi.confirmTest,
+    page: 'pages/questionnaire/TiZhiQuestionnaire',
+    setup: ({ standIn, session }) => callAs(standIn, session, questionnaireApi.confirmTest.path, PRE_PREGNANCY_RESULT),
+    prepare: [
+      '再测一次',
+      '开始测评',
+      ...Array.from({ length: 6 }, (): Step[] => [css('engine-option'), { role: 'button', name: '下一题' }]).flat(),
+      css('engine-option'),
+    ],
+    action: [{ role: 'button', name: '完成' }],
+    guard: true,
+  },
 
   // the fertility records
   // the chart asks on load and on show, so its own opening would bring two dialogs: the month editor asks once
@@ -279,6 +338,17 @@ export const rows: FaultRow[] = [
     page: 'pages/temperature/temperature',
     prepare: ['记录体温', { fill: '[data-test="input-dialog"] input', with: '36.8' }],
     action: [{ role: 'button', name: '保存' }],
+    guard: true,
+  },
+  {
+    // the month editor closes its dialog as it sends: the action opens a day again
+    entry: fertilityDataApi.temperatureCreateOrUpdate,
+    page: 'pages/temperature/components/record/record',
+    action: [
+      css('day-value'),
+      { fill: '[data-test="input-dialog"] input', with: '36.6' },
+      { role: 'button', name: '保存' },
+    ],
     guard: true,
   },
   { entry: fertilityDataApi.pregnantData, page: 'packageA/probability/probability', as: 10001 },
@@ -294,7 +364,7 @@ export const rows: FaultRow[] = [
   {
     entry: ovulationApi.userMenstruationCreateOrUpdate,
     page: 'packageA/ovulation/components/uploadImg/uploadImg',
-    action: submitStrip,
+    action: submitPicture,
   },
 
   // the growth records
@@ -307,6 +377,18 @@ export const rows: FaultRow[] = [
       { fill: '[data-test="add-weight"]', with: '7.2' },
     ],
     action: [css('add-save')],
+    guard: true,
+  },
+  {
+    entry: growthApi.createOrUpdateUserGrowthData,
+    page: 'packageA/growthPortfolio/newPorRecord',
+    as: 10002,
+    prepare: [
+      { fill: '[data-test="record-height"]', with: '63' },
+      { fill: '[data-test="record-weight"]', with: '6.8' },
+      { fill: '[data-test="record-headCircumference"]', with: '41.5' },
+    ],
+    action: [css('record-save')],
     guard: true,
   },
   {
@@ -345,19 +427,21 @@ export const exempt: Record<string, string> = {};
 
 /**
  * What a user does again while an action's request is out, where the matrix's guard cannot tap
- * it: a deletion or an ending confirmed in a dialog done again, the submit beside a chosen
- * picture, a manual entry opened again (it closes as it is sent).
+ * it: a deletion or an ending confirmed in a dialog is done again whole (the default), a manual
+ * entry is opened again (it closes as it is sent), the submit beside a chosen picture is tapped
+ * again.
  */
 const AGAIN: Record<string, readonly Step[] | undefined> = {
   [timedApi.breastfeedRecordsCreateOrUpdate.path]: [css('stopwatch-manual'), css('entry-confirm')],
   [timedApi.sleepRecordsCreateOrUpdate.path]: [css('stopwatch-manual'), css('entry-confirm')],
-  [ovulationApi.userMenstruationCreateOrUpdate.path]: [{ role: 'button', name: '提交' }],
 };
+const SUBMIT_AGAIN: readonly Step[] = [{ role: 'button', name: '提交' }];
 
 export const againRows: { row: FaultRow; again: readonly Step[] }[] = rows.flatMap((row) => {
   const last = Array.isArray(row.action) ? row.action[row.action.length - 1] : undefined;
+  if (typeof row.action === 'function') return [{ row, again: SUBMIT_AGAIN }];
   const again = AGAIN[row.entry.path] ?? (typeof last === 'object' && 'dialog' in last ? row.action : undefined);
-  return again && typeof again !== 'function' ? [{ row, again }] : [];
+  return again ? [{ row, again }] : [];
 });
 
 const PAST_TIMEOUT = 61_000;
