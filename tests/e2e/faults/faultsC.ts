@@ -152,7 +152,7 @@ export const rows: FaultRow[] = [
 
   // the content library
   { entry: contentApi.infoTypeList, page: 'pages/breed/breed' },
-  { entry: contentApi.infoDetailPage, page: 'packageA/checklist/checklist' },
+  { entry: contentApi.infoDetailPage, page: 'packageA/cookbook/cookbook?type=2' },
   { entry: contentApi.infoDetailSelectById, page: 'pages/breed/components/details/details?id=1000' },
   { entry: contentApi.userMyInfoSelect, page: 'packageA/checklist/report?id=5000' },
   {
@@ -420,6 +420,13 @@ export const rows: FaultRow[] = [
       { dialog: '是否删除该体重记录', button: '确定' },
     ],
   },
+
+  // the next page of a paged list: a failed page leaves the list able to ask for it again
+  ...[
+    { entry: contentApi.infoDetailPage, page: 'packageA/checklist/checklist' },
+    { entry: checkApi.newExamProjectPage, page: 'packageA/checklist/checklistBGD', as: 10001 },
+    { entry: growthApi.userGrowthDataPage, page: 'packageA/growthPortfolio/growthPortfolio', as: 10002 },
+  ].map((row): FaultRow => ({ ...row, action: [{ scroll: 'bottom' }] })),
 ];
 
 /** Every path of these families has a row. */
