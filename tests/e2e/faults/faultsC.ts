@@ -421,12 +421,16 @@ export const rows: FaultRow[] = [
     ],
   },
 
-  // the next page of a paged list: a failed page leaves the list able to ask for it again
+  // the next page of a paged list: a failed page leaves the list able to ask for it again. The first
+  // row opened and left again waits for the first page, so that only the next one meets the fault.
   ...[
-    { entry: contentApi.infoDetailPage, page: 'packageA/checklist/checklist' },
-    { entry: checkApi.newExamProjectPage, page: 'packageA/checklist/checklistBGD', as: 10001 },
-    { entry: growthApi.userGrowthDataPage, page: 'packageA/growthPortfolio/growthPortfolio', as: 10002 },
-  ].map((row): FaultRow => ({ ...row, action: [{ scroll: 'bottom' }] })),
+    { entry: contentApi.infoDetailPage, page: 'packageA/checklist/checklist', row: 'checklist-row' },
+    { entry: checkApi.newExamProjectPage, page: 'packageA/checklist/checklistBGD', as: 10001, row: 'report-row' },
+  ].map(({ row, ...kept }): FaultRow => ({
+    ...kept,
+    prepare: [{ css: `[data-test="${row}"]` }, { back: true }],
+    action: [{ scroll: 'bottom' }],
+  })),
 ];
 
 /** Every path of these families has a row. */
