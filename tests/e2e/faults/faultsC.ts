@@ -3,9 +3,9 @@
  * the fetal-weight estimate, the albums, the doctor questions, the timed records, the
  * questionnaires, the fertility records, the ovulation strips, the growth records and the weights.
  *
- * Some actions end with a dialog's button (a deletion, the end of a recording) or choose a file:
- * the matrix's own guard taps only what lies on the page, so `guardAgain` holds their request and
- * does the whole action once more, which must send nothing.
+ * Some actions end with a dialog's button (a deletion, the end of a recording), choose a file, or
+ * close their entry as they send: the matrix's own guard taps only what lies on the page, so
+ * `guardAgain` holds their request and does the action once more, which must send nothing.
  */
 import type { Page, Request } from '@playwright/test';
 import {
