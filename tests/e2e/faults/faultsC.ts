@@ -462,7 +462,10 @@ async function tryStep(page: Page, step: Step): Promise<boolean> {
   try {
     if (typeof step === 'object' && 'dialog' in step) {
       await modal(page, step.dialog).getByRole('button', { name: step.button }).click({ timeout: 1000 });
-    } else if (typeof step === 'object' && ('fill' in step || 'scroll' in step || 'back' in step)) {
+    } else if (
+      typeof step === 'object' &&
+      ('fill' in step || 'scroll' in step || 'back' in step || 'outside' in step)
+    ) {
       throw new Error(`no second ${JSON.stringify(step)} in a guard`);
     } else {
       await target(page, step).click({ timeout: 1000 });
