@@ -8,6 +8,6 @@ export function registeredPages(): string[] {
   const registry = readFileSync('src/pagesConfig.ts', 'utf8');
   const [main, sub] = registry.split('export const subPackages');
   const root = /root: '([^']+)'/.exec(sub)?.[1] ?? '';
-  const paths = (text: string) => [...text.matchAll(/\{ path: '([^']+)'/g)].map((m) => m[1]);
+  const paths = (text: string) => [...text.matchAll(/\bpath: '([^']+)'/g)].map((m) => m[1]);
   return [...paths(main), ...paths(sub.split('] as const')[0]).map((p) => `${root}/${p}`)];
 }
