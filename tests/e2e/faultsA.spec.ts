@@ -1,8 +1,8 @@
 import { resolve } from 'node:path';
 import type { Request } from '@playwright/test';
 import { userApi } from '../../contract';
-import { test, expect, topPage, type Session } from './fixtures';
-import { faultMatrix } from './faults/matrix';
+import { test, expect, topPage } from './fixtures';
+import { faultMatrix, startRow } from './faults/matrix';
 import { dialogGuards, rows } from './faults/faultsA';
 import type { FaultRow } from './faults/matrix';
 import { answerModal, callsOf, modal, toast } from './helpers';
@@ -36,14 +36,8 @@ const UPLOAD_PICTURE = resolve('src/static/images/empty.png');
  */
 test.describe('double-tap guards behind a dialog', () => {
   for (const row of dialogGuards) {
-    test(`${row.entry.path} on ${row.page.split('?')[0]}`, async ({ page, standIn, openApp, signIn, newUser }) => {
-      const errors: string[] = [];
-      page.on('pageerror', (e) => errors.push(`${e.name}: ${e.message}`));
-      const as = row.as ?? {};
-      let session: Session | null = null;
-      if (typeof as === 'number') session = await signIn({ userId: as });
-      else if (as !== 'out') session = await newUser(as);
-      await row.setup?.({ standIn, session, page });
+    test(`${row.entry.path} on ${row.page.split('?')[0]}`, async ({ page, standIn, openApp, signInAs }) => {
+      const { errors } = await startRow(row, { page, standIn, signInAs });
       await page.clock.install();
       await openApp(row.page);
       await settle(page);

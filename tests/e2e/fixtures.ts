@@ -31,7 +31,12 @@ interface Fixtures {
    * as given, the rest empty) and signs it in, so the test reads no seed values
    */
   newUser(fields?: Record<string, string | number>): Promise<Session>;
+  /** signs in who a table row names (nobody, a demo user, a fresh user); answers the session */
+  signInAs(as: Walker): Promise<Session | null>;
 }
+
+/** Who a table row signs in: nobody, a demo user by id, or a fresh user with these record fields. */
+export type Walker = 'out' | number | Record<string, string | number>;
 
 export interface Session {
   token: string;
@@ -103,6 +108,12 @@ export const test = base.extend<Fixtures, { server: StandIn }>({
     await use(async (fields = {}) => {
       const reply = await standIn.switch<{ data?: { data?: Session } }>('user', fields);
       return storeSession(page, reply.data?.data, reply);
+    });
+  },
+  signInAs: async ({ signIn, newUser }, use) => {
+    await use(async (as) => {
+      if (as === 'out') return null;
+      return typeof as === 'number' ? signIn({ userId: as }) : newUser(as);
     });
   },
 });

@@ -26,7 +26,7 @@ import {
 import { test, expect, topPage, type Session, type StandIn } from '../fixtures';
 import { modal, saveUserOnServer } from '../helpers';
 import { settle, target, walk, type Step } from '../walk/steps';
-import type { FaultRow } from './matrix';
+import { startRow, type FaultRow } from './matrix';
 
 const PICTURE = 'src/static/images/host/done.png';
 
@@ -489,16 +489,9 @@ export function guardAgain(list: typeof againRows): void {
       page,
       standIn,
       openApp,
-      signIn,
-      newUser,
+      signInAs,
     }) => {
-      const errors: string[] = [];
-      page.on('pageerror', (e) => errors.push(`${e.name}: ${e.message}`));
-      const as = row.as ?? {};
-      let session: Session | null = null;
-      if (typeof as === 'number') session = await signIn({ userId: as });
-      else if (as !== 'out') session = await newUser(as);
-      await row.setup?.({ standIn, session, page });
+      const { errors } = await startRow(row, { page, standIn, signInAs });
       await page.clock.install();
       await openApp(row.page);
       await settle(page);

@@ -10,9 +10,8 @@
  */
 import type { Page, Request, Route } from '@playwright/test';
 import type { Endpoint } from '../../../contract/define';
-import { test, expect, topPage, type Session, type StandIn } from '../fixtures';
+import { test, expect, topPage, type Session, type StandIn, type Walker } from '../fixtures';
 import { answerModal, modal, toast } from '../helpers';
-import type { Walker } from '../reach/visit';
 import { settle, target, walk, type Step, type Tap } from '../walk/steps';
 
 export type FaultKind = 'code' | 'dialog' | 'expired' | 'timeout' | 'offline' | 'notJson';
@@ -74,6 +73,18 @@ async function shows(page: Page, text: string | null): Promise<void> {
   else await expect(toast(page)).toContainText(text);
 }
 
+/** Watches for uncaught errors, signs in who the row names and sets up its scene. */
+export async function startRow(
+  row: FaultRow,
+  kit: { page: Page; standIn: StandIn; signInAs(as: Walker): Promise<Session | null> },
+): Promise<{ errors: string[]; session: Session | null }> {
+  const errors: string[] = [];
+  kit.page.on('pageerror', (e) => errors.push(`${e.name}: ${e.message}`));
+  const session = await kit.signInAs(row.as ?? {});
+  await row.setup?.({ standIn: kit.standIn, session, page: kit.page });
+  return { errors, session };
+}
+
 /** Declares one browser test per row, with every case of the matrix in it. */
 export function faultMatrix(rows: readonly FaultRow[]): void {
   for (const row of rows) {
@@ -82,17 +93,10 @@ export function faultMatrix(rows: readonly FaultRow[]): void {
       page,
       standIn,
       openApp,
-      signIn,
-      newUser,
+      signInAs,
     }) => {
       test.setTimeout(120_000);
-      const errors: string[] = [];
-      page.on('pageerror', (e) => errors.push(`${e.name}: ${e.message}`));
-      const as = row.as ?? {};
-      let session: Session | null = null;
-      if (typeof as === 'number') session = await signIn({ userId: as });
-      else if (as !== 'out') session = await newUser(as);
-      await row.setup?.({ standIn, session, page });
+      const { errors } = await startRow(row, { page, standIn, signInAs });
 
       /** Opens the page afresh (a new document) and does the taps before the action. */
       const open = async () => {

@@ -8,11 +8,10 @@
  */
 import path from 'node:path';
 import type { Page } from '@playwright/test';
-import { test, expect, topPage, type Session, type StandIn } from '../fixtures';
+import { test, expect, topPage, type Session, type StandIn, type Walker } from '../fixtures';
 import { walk, type Step } from '../walk/steps';
 
-/** Who walks: nobody signed in, a demo user by id, or a fresh user with these record fields. */
-export type Walker = 'out' | number | Record<string, string | number>;
+export type { Walker };
 
 /** What a row's `setup` works with: the server's switches, the browser page and the walker's session. */
 export interface Scene {
@@ -108,11 +107,9 @@ export function reachEvery(routes: readonly Route[]): void {
     const how = !('reason' in route) ? 'by taps' : route.steps ? 'by its address and taps' : 'by its address';
     const way = route.way ? ` (${route.way})` : '';
     const title = `${route.page} ${who(route.as)}, ${how}${way}`;
-    test(title, async ({ page, standIn, openApp, signIn, newUser }) => {
+    test(title, async ({ page, standIn, openApp, signInAs }) => {
       const seen = watch(page);
-      let session: Session | undefined;
-      if (typeof route.as === 'number') session = await signIn({ userId: route.as });
-      else if (route.as !== 'out') session = await newUser(route.as);
+      const session = (await signInAs(route.as)) ?? undefined;
       const address = await route.setup?.({ standIn, page, session });
       await page.setViewportSize({ width: 375, height: 740 });
       if ('reason' in route) {
