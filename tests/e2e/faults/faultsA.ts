@@ -404,24 +404,14 @@ export const rows: FaultRow[] = [
     entry: userApi.uploadImg,
     page: 'pages/record/photograph/photograph?type=2',
     action: (page) => topPage(page).locator('[data-test="picture-grid"] input[type="file"]').setInputFiles(PICTURE),
-    // (`shows: null` would say "no toast", but the matrix reads null as its default toast for these two)
-    skip: {
-      code: GRID_DIRECT,
-      dialog: GRID_DIRECT,
-      expired: GRID_DIRECT,
-      notJson: GRID_DIRECT,
-    },
+    shows: { code: null, notJson: null },
+    skip: { dialog: GRID_DIRECT, expired: GRID_DIRECT },
   },
   // ---- the version, Home and the Mine tab
   {
     // About, opened from the Mine tab once the launch check has been answered
     entry: versionApi.getNewVersion,
     page: 'pages/home/home',
-    skip: {
-      expired:
-        'the sign-in page that the expired-session dialog opens asks for this path itself, signed out, and the ' +
-        'fail switch, still on, answers it 20006 again: a second expiry no server sends to a request without a token',
-    },
     action: async (page) => {
       if ((await topPage(page).getAttribute('data-page')) === 'pages/home/AboutUs') await walk(page, [{ back: true }]);
       await walk(page, ['关于我们']);
