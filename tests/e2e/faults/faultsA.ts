@@ -606,7 +606,7 @@ export const rows: FaultRow[] = [
   ...guardRows,
 ];
 
-/** Rows whose sending tap is a runtime dialog's button: their guard is checked by the spec itself. */
+/** Rows whose sending tap is a runtime dialog's button: faultsA.spec.ts holds their guard test. */
 export interface DialogGuard {
   entry: Endpoint<never, unknown> | Endpoint;
   page: string;
