@@ -3,7 +3,7 @@ import { activityApi, ledgerApi } from '../../contract';
 import { test, expect, topPage } from './fixtures';
 import { faultMatrix, type FaultRow } from './faults/matrix';
 import { claimEqi, giftForm, rows } from './faults/faultsB';
-import { answerModal, modal, toast } from './helpers';
+import { answerModal, modal, storeBeforeStart, toast } from './helpers';
 import { walk } from './walk/steps';
 
 // a path asked for on a page's opening and again by a tap there gets two rows of one name: the
@@ -39,10 +39,7 @@ test.describe('guards of actions that the matrix cannot tap twice', () => {
     page.on('pageerror', (e) => errors.push(e.message));
     const path = activityApi.viewAdToday.path;
     await standIn.switch('activity-set', { viewAdDay: 100 });
-    await page.addInitScript(() => {
-      if (window !== window.top || location.origin === 'null') return;
-      localStorage.setItem('rewardedVideoSeconds', JSON.stringify({ type: 'number', data: 1 }));
-    });
+    await storeBeforeStart(page, 'rewardedVideoSeconds', 1);
     await newUser();
     await openApp('pages/forging/advertisement');
     const claims = sent(page, path);

@@ -22,8 +22,7 @@ import {
   type Endpoint,
 } from '../../../contract';
 import type { StandIn } from '../fixtures';
-import type { StorageKeyName } from '../../../src/runtime/storageKeys';
-import { saveUserOnServer, topPage } from '../helpers';
+import { saveUserOnServer, storeBeforeStart, topPage } from '../helpers';
 import type { Walker } from '../reach/visit';
 import { settle, walk, type Step, type Tap } from '../walk/steps';
 import type { FaultRow } from './matrix';
@@ -136,17 +135,6 @@ const LOOSE = '故障演练的微信';
 const looseWechat: FaultRow['setup'] = async ({ standIn }) => {
   await standIn.switch('wechat-account', { nickName: LOOSE });
 };
-
-/** Stores a value before the app starts, in the app's own documents only (not on about:blank). */
-async function storeInApp(page: Page, key: StorageKeyName, value: string): Promise<void> {
-  await page.addInitScript(
-    ([k, v]) => {
-      if (location.origin === 'null') return;
-      localStorage.setItem(k, JSON.stringify({ type: 'string', data: v }));
-    },
-    [key, value] as const,
-  );
-}
 
 /** Opens an address afresh, as a reload of it does, and waits for the page to settle. */
 async function reopen(page: Page, address: string): Promise<void> {
@@ -366,7 +354,7 @@ export const rows: FaultRow[] = [
     // the cycle picked after a stored last period day asks for the due date
     entry: userApi.calculationOfDueDate,
     page: 'pages/home/expected/expected',
-    setup: ({ page }) => storeInApp(page, 'lastMenstruation', '2025-01-01'),
+    setup: ({ page }) => storeBeforeStart(page, 'lastMenstruation', '2025-01-01'),
     action: async (page) => {
       await topPage(page)
         .getByRole('button', { name: /月经周期/ })

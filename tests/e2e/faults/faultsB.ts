@@ -6,6 +6,7 @@
 import type { Page } from '@playwright/test';
 import { activityApi, councilApi, ledgerApi, machineApi, nftApi, teamApi, teamCentreApi } from '../../../contract';
 import { expect, topPage } from '../fixtures';
+import { storeBeforeStart } from '../helpers';
 import type { FaultRow } from './matrix';
 
 /** Nine days ago: a proposal made then may be voted on this week. */
@@ -23,10 +24,7 @@ const GOLDEN_TITLE = '故障演练的金点子';
 
 /** Keeps the rewarded videos one second long, in the app's documents only. */
 async function shortVideos(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    if (window !== window.top || location.origin === 'null') return;
-    localStorage.setItem('rewardedVideoSeconds', JSON.stringify({ type: 'number', data: 1 }));
-  });
+  await storeBeforeStart(page, 'rewardedVideoSeconds', 1);
 }
 
 /**

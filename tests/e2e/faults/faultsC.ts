@@ -24,20 +24,19 @@ import {
   type ContentRoot,
 } from '../../../contract';
 import { test, expect, topPage, type Session, type StandIn } from '../fixtures';
-import { modal, saveUserOnServer } from '../helpers';
+import { modal, saveUserOnServer, storeBeforeStart } from '../helpers';
+import type { StorageKeyName } from '../../../src/runtime/storageKeys';
 import { settle, target, walk, type Step } from '../walk/steps';
 import { startRow, type FaultRow } from './matrix';
 
 const PICTURE = 'src/static/images/host/done.png';
 
-/** Values the app finds in its storage at every start of a document (not on about:blank). */
-async function storeAtEachStart(page: Page, values: Record<string, string | number | boolean>): Promise<void> {
-  await page.addInitScript((entries) => {
-    if (window !== window.top || location.origin === 'null') return;
-    for (const [key, value] of Object.entries(entries)) {
-      localStorage.setItem(key, JSON.stringify({ type: typeof value, data: value }));
-    }
-  }, values);
+/** Values the app finds in its storage at every start of a document. */
+async function storeAtEachStart(
+  page: Page,
+  values: Partial<Record<StorageKeyName, string | number | boolean>>,
+): Promise<void> {
+  for (const [key, value] of Object.entries(values)) await storeBeforeStart(page, key as StorageKeyName, value);
 }
 
 /** Calls a path with the user's session, as a page would, and expects it to succeed. */
