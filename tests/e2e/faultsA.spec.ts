@@ -1,12 +1,10 @@
 import { resolve } from 'node:path';
-import type { Request } from '@playwright/test';
 import { userApi } from '../../contract';
 import { test, expect, topPage } from './fixtures';
-import { faultMatrix, startRow } from './faults/matrix';
-import { dialogGuards, rows } from './faults/faultsA';
+import { againRows, faultMatrix, guardAgain } from './faults/matrix';
+import { rows } from './faults/faultsA';
 import type { FaultRow } from './faults/matrix';
-import { answerModal, callsOf, modal, toast } from './helpers';
-import { settle, target, walk } from './walk/steps';
+import { callsOf, toast } from './helpers';
 
 /**
  * The rows in groups without two of the same path and page (a test's title): a path a page sends
@@ -30,47 +28,9 @@ for (const [i, group] of apart(rows).entries()) {
 
 const UPLOAD_PICTURE = resolve('src/static/images/empty.png');
 
-/**
- * The guard of an action confirmed in a dialog: with the path held, the tap and its dialog, then a
- * second tap, send one request; once the request has timed out, the tap and the dialog send again.
- */
-test.describe('double-tap guards behind a dialog', () => {
-  for (const row of dialogGuards) {
-    test(`${row.entry.path} on ${row.page.split('?')[0]}`, async ({ page, standIn, openApp, signInAs }) => {
-      const { errors } = await startRow(row, { page, standIn, signInAs });
-      await page.clock.install();
-      await openApp(row.page);
-      await settle(page);
-      await walk(page, row.prepare);
-
-      const path = row.entry.path;
-      const calls: Request[] = [];
-      page.on('request', (r) => {
-        if (new URL(r.url()).pathname === path) calls.push(r);
-      });
-      await standIn.switch('fail', { path, noReply: 'hang' });
-      const tap = target(page, row.tap);
-      await tap.click();
-      await answerModal(page, row.dialog, '确定');
-      await expect.poll(() => calls.length).toBe(1);
-      // the second tap is ignored, or its dialog's confirmation is
-      await tap.click({ timeout: 1000 }).catch(() => undefined);
-      if ((await modal(page, row.dialog).count()) > 0) await answerModal(page, row.dialog, '确定');
-      await page.waitForTimeout(300);
-      expect(calls.length, 'requests sent by two taps').toBe(1);
-
-      await standIn.switch('clear-fails');
-      await page.clock.fastForward(61_000);
-      const answered = page.waitForResponse((r) => new URL(r.url()).pathname === path);
-      await expect(topPage(page).getByTestId('toast-mask')).toHaveCount(0);
-      await tap.click();
-      await answerModal(page, row.dialog, '确定');
-      await answered;
-      expect(calls.length).toBe(2);
-      expect(errors, 'uncaught errors').toEqual([]);
-    });
-  }
-});
+/** The guard of an action confirmed in a dialog: the tap and its dialog done again while it is out. */
+// the phone change's code, once spent, is refused again: the server's own answer is enough
+test.describe('double-tap guards behind a dialog', () => guardAgain(againRows(rows), 'any'));
 
 /**
  * The guard of the feedback form's picture upload: a picture picked while the path holds sends one

@@ -1,5 +1,5 @@
-import { faultMatrix } from './faults/matrix';
-import { againRows, guardAgain, rows } from './faults/faultsC';
+import { faultMatrix, guardAgain } from './faults/matrix';
+import { again, rows } from './faults/faultsC';
 
 faultMatrix(rows);
-guardAgain(againRows);
+guardAgain(again);

@@ -2,8 +2,8 @@
  * Fault rows of the sign-in, account, version, Home, platform data, guidance, submission, Mine,
  * address, order and wallet paths: each names the page that calls the path and the taps that send
  * it. Rows whose action ends in a confirmation dialog of the runtime, or picks a file, carry their
- * double-tap guard in `dialogGuards` and `uploadGuards` (tests/e2e/faultsA.spec.ts), since the
- * matrix's guard taps a control of the page itself.
+ * double-tap guard in tests/e2e/faultsA.spec.ts (`guardAgain` and the upload's own test), since
+ * the matrix's guard taps a control of the page itself.
  */
 import path from 'node:path';
 import { expect, type Page } from '@playwright/test';
@@ -19,12 +19,10 @@ import {
   submitApi,
   userApi,
   versionApi,
-  type Endpoint,
 } from '../../../contract';
 import type { StandIn } from '../fixtures';
 import { saveUserOnServer, storeBeforeStart, topPage } from '../helpers';
-import type { Walker } from '../reach/visit';
-import { settle, walk, type Step, type Tap } from '../walk/steps';
+import { settle, walk, type Step } from '../walk/steps';
 import type { FaultRow } from './matrix';
 
 type Envelope<T> = { code: number; message: string; data: { data: T } };
@@ -593,36 +591,6 @@ export const rows: FaultRow[] = [
   },
   ...guardRows,
 ];
-
-/** Rows whose sending tap is a runtime dialog's button: faultsA.spec.ts holds their guard test. */
-export interface DialogGuard {
-  entry: Endpoint<never, unknown> | Endpoint;
-  page: string;
-  as?: Walker;
-  setup?: FaultRow['setup'];
-  /** steps before the tap, the tap that opens the dialog, and the dialog's text */
-  prepare: readonly Step[];
-  tap: Tap;
-  dialog: string;
-}
-
-export const dialogGuards: DialogGuard[] = rows.flatMap((row) => {
-  const steps = Array.isArray(row.action) ? (row.action as Step[]) : [];
-  const last = steps[steps.length - 1];
-  if (!last || typeof last !== 'object' || !('dialog' in last)) return [];
-  const tap = steps[steps.length - 2] as DialogGuard['tap'];
-  return [
-    {
-      entry: row.entry,
-      page: row.page,
-      as: row.as,
-      setup: row.setup,
-      prepare: [...(row.prepare ?? []), ...steps.slice(0, -2)],
-      tap,
-      dialog: last.dialog,
-    },
-  ];
-});
 
 export const exempt: Record<string, string> = {
   [authApi.registerUser.path]:

@@ -7,7 +7,7 @@
  * close their entry as they send: the matrix's own guard taps only what lies on the page, so
  * `guardAgain` holds their request and does the action once more, which must send nothing.
  */
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import {
   albumApi,
   checkApi,
@@ -23,11 +23,11 @@ import {
   weightApi,
   type ContentRoot,
 } from '../../../contract';
-import { test, expect, topPage, type Session, type StandIn } from '../fixtures';
-import { modal, saveUserOnServer, storeBeforeStart } from '../helpers';
+import { expect, topPage, type Session, type StandIn } from '../fixtures';
+import { saveUserOnServer, storeBeforeStart } from '../helpers';
 import type { StorageKeyName } from '../../../src/runtime/storageKeys';
-import { settle, target, walk, type Step } from '../walk/steps';
-import { startRow, type FaultRow } from './matrix';
+import type { Step } from '../walk/steps';
+import { againRows, type FaultRow } from './matrix';
 
 const PICTURE = 'src/static/images/host/done.png';
 
@@ -447,78 +447,4 @@ const AGAIN: Record<string, readonly Step[] | undefined> = {
 };
 const SUBMIT_AGAIN: readonly Step[] = [{ role: 'button', name: '提交' }];
 
-export const againRows: { row: FaultRow; again: readonly Step[] }[] = rows.flatMap((row) => {
-  const last = Array.isArray(row.action) ? row.action[row.action.length - 1] : undefined;
-  if (typeof row.action === 'function') return [{ row, again: SUBMIT_AGAIN }];
-  const again = AGAIN[row.entry.path] ?? (typeof last === 'object' && 'dialog' in last ? row.action : undefined);
-  return again ? [{ row, again }] : [];
-});
-
-const PAST_TIMEOUT = 61_000;
-
-/** Taps a step if it is there within a second; false when it is not (held, gone or disabled). */
-async function tryStep(page: Page, step: Step): Promise<boolean> {
-  try {
-    if (typeof step === 'object' && 'dialog' in step) {
-      await modal(page, step.dialog).getByRole('button', { name: step.button }).click({ timeout: 1000 });
-    } else if (
-      typeof step === 'object' &&
-      ('fill' in step || 'scroll' in step || 'back' in step || 'outside' in step)
-    ) {
-      throw new Error(`no second ${JSON.stringify(step)} in a guard`);
-    } else {
-      await target(page, step).click({ timeout: 1000 });
-    }
-    return true;
-  } catch (e) {
-    if ((e as Error).message.startsWith('no second')) throw e;
-    return false;
-  }
-}
-
-/**
- * The guard of actions the matrix's guard cannot tap: with the path held, the action goes out
- * once; doing it all again sends nothing; once the request has timed out, a tap sends it again.
- */
-export function guardAgain(list: typeof againRows): void {
-  for (const { row, again } of list) {
-    const path = row.entry.path;
-    const isCall = (r: Request) => new URL(r.url()).pathname === path;
-    test(`${path} on ${row.page.split('?')[0]}: the action again while it is out`, async ({
-      page,
-      standIn,
-      openApp,
-      signInAs,
-    }) => {
-      const { errors } = await startRow(row, { page, standIn, signInAs });
-      await page.clock.install();
-      await openApp(row.page);
-      await settle(page);
-      if (row.prepare) await walk(page, row.prepare);
-      const act = async () => {
-        if (typeof row.action === 'function') await row.action(page);
-        else await walk(page, row.action ?? []);
-      };
-
-      const calls: Request[] = [];
-      page.on('request', (r) => {
-        if (isCall(r)) calls.push(r);
-      });
-      await standIn.switch('fail', { path, noReply: 'hang' });
-      await act();
-      await expect.poll(() => calls.length).toBe(1);
-      for (const step of again) if (!(await tryStep(page, step))) break;
-      await page.waitForTimeout(300);
-      expect(calls.length, 'requests sent by the action done twice').toBe(1);
-
-      await standIn.switch('clear-fails');
-      await page.clock.fastForward(PAST_TIMEOUT);
-      await expect(page.getByTestId('toast-mask')).toHaveCount(0);
-      // what is there to tap of it once more sends it (an entry refused while busy is still open)
-      const answered = page.waitForResponse((r) => isCall(r.request()));
-      for (const step of again) await tryStep(page, step);
-      expect(((await (await answered).json()) as { code: number }).code, `${path} answers again`).toBe(20000);
-      expect(errors, 'uncaught errors').toEqual([]);
-    });
-  }
-}
+export const again = againRows(rows, { byPath: AGAIN, forFunctions: SUBMIT_AGAIN });

@@ -201,3 +201,100 @@ export function faultMatrix(rows: readonly FaultRow[]): void {
     });
   }
 }
+
+/** An action done again while its request is out: the row, and the steps that do it again. */
+export interface AgainRow {
+  row: FaultRow;
+  again: readonly Step[];
+}
+
+/**
+ * The rows whose guard the matrix's own cannot tap: an action confirmed in a runtime dialog is
+ * done again whole; `byPath` names what is done again for other paths, `forFunctions` for an
+ * action written as a function (a file chosen, say).
+ */
+export function againRows(
+  rows: readonly FaultRow[],
+  also: { byPath?: Record<string, readonly Step[] | undefined>; forFunctions?: readonly Step[] } = {},
+): AgainRow[] {
+  return rows.flatMap((row) => {
+    if (typeof row.action === 'function') return also.forFunctions ? [{ row, again: also.forFunctions }] : [];
+    const last = row.action?.[row.action.length - 1];
+    const again =
+      also.byPath?.[row.entry.path] ?? (typeof last === 'object' && 'dialog' in last ? row.action : undefined);
+    return again ? [{ row, again }] : [];
+  });
+}
+
+/** Taps a step if it is there within a second; false when it is not (held, gone or disabled). */
+async function tryStep(page: Page, step: Step): Promise<boolean> {
+  try {
+    if (typeof step === 'object' && 'dialog' in step) {
+      await modal(page, step.dialog).getByRole('button', { name: step.button }).click({ timeout: 1000 });
+    } else if (
+      typeof step === 'object' &&
+      ('fill' in step || 'scroll' in step || 'back' in step || 'outside' in step)
+    ) {
+      throw new Error(`no second ${JSON.stringify(step)} in a guard`);
+    } else {
+      await target(page, step).click({ timeout: 1000 });
+    }
+    return true;
+  } catch (e) {
+    if ((e as Error).message.startsWith('no second')) throw e;
+    return false;
+  }
+}
+
+/**
+ * The guard of actions the matrix's guard cannot tap: with the path held, the action goes out
+ * once; doing it all again sends nothing; once the request has timed out, a tap sends it again.
+ */
+export function guardAgain(
+  list: readonly AgainRow[],
+  /** `any`: the path's own answer is enough, for an action the server may refuse once more */
+  answers: 'ok' | 'any' = 'ok',
+): void {
+  for (const { row, again } of list) {
+    const path = row.entry.path;
+    const isCall = (r: Request) => new URL(r.url()).pathname === path;
+    test(`${path} on ${row.page.split('?')[0]}${row.way ? ` (${row.way})` : ''}: the action again while it is out`, async ({
+      page,
+      standIn,
+      openApp,
+      signInAs,
+    }) => {
+      const { errors } = await startRow(row, { page, standIn, signInAs });
+      await page.clock.install();
+      await openApp(row.page);
+      await settle(page);
+      if (row.prepare) await walk(page, row.prepare);
+      const act = async () => {
+        if (typeof row.action === 'function') await row.action(page);
+        else await walk(page, row.action ?? []);
+      };
+
+      const calls: Request[] = [];
+      page.on('request', (r) => {
+        if (isCall(r)) calls.push(r);
+      });
+      await standIn.switch('fail', { path, noReply: 'hang' });
+      await act();
+      await expect.poll(() => calls.length).toBe(1);
+      for (const step of again) if (!(await tryStep(page, step))) break;
+      await page.waitForTimeout(300);
+      expect(calls.length, 'requests sent by the action done twice').toBe(1);
+
+      await standIn.switch('clear-fails');
+      await page.clock.fastForward(PAST_TIMEOUT);
+      await noMask(page);
+      // what is there to tap of it once more sends it (an entry refused while busy is still open)
+      const answered = page.waitForResponse((r) => isCall(r.request()), { timeout: ASKED_WITHIN });
+      for (const step of again) await tryStep(page, step);
+      const reply = (await (await answered).json()) as { code: number; message: string };
+      if (answers === 'ok') expect(reply.code, `${path} answers again`).toBe(20000);
+      else expect([FAILURE, NOTICE], `${path} answers again`).not.toContain(reply.message);
+      expect(errors, 'uncaught errors').toEqual([]);
+    });
+  }
+}
