@@ -62,7 +62,10 @@ function watch(page: Page) {
     if (r.request().resourceType() === 'image' && r.status() >= 400) seen.pictures.push(`${r.status()} ${r.url()}`);
   });
   page.on('requestfailed', (r) => {
-    if (r.resourceType() === 'image') seen.pictures.push(`${r.failure()?.errorText ?? 'failed'} ${r.url()}`);
+    const error = r.failure()?.errorText ?? 'failed';
+    // an aborted load is a picture the page dropped or replaced before it arrived (a list drawn
+    // again, say); a picture that is shown and drew nothing is caught on the page itself
+    if (r.resourceType() === 'image' && error !== 'net::ERR_ABORTED') seen.pictures.push(`${error} ${r.url()}`);
   });
   return seen;
 }
