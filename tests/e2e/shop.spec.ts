@@ -218,8 +218,9 @@ test.describe('the purchase road', () => {
     await storeBeforeStart(page, 'selectAddress', theirs);
     const { token } = await newUser();
     await openApp('pages/ConfirmOrder/ConfirmOrder?goodId=90001');
+    // the card reads "添加地址" before the list comes back too, so wait for the stored copy to go
+    await expect.poll(() => stored(page, 'selectAddress')).toBeNull();
     await expect(topPage(page).locator('[data-test="address-card"]')).toContainText('添加地址');
-    expect(await stored(page, 'selectAddress')).toBeNull();
 
     await addAddress(standIn, token);
     await openApp('pages/ConfirmOrder/ConfirmOrder?goodId=90001');
