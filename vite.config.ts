@@ -25,9 +25,11 @@ export default defineConfig({
     staticDir(path.join(root, 'src/static')),
     // the toolkit's pictures that pages name on the image host as /images/… (names as given)
     staticDir(path.join(root, 'src/static/images/host'), 'images'),
-    // the Home tab is inside the entry (src/main.ts); the footer its list draws and the table of
-    // the other page files come with it
-    firstScreen(['src/components/listFooter/listFooter.vue', 'src/runtime/pageFiles.ts']),
+    // the Home tab is inside the entry (src/main.ts); the footer its list draws comes with it. The
+    // table of the other page files does not: the Home tab needs none of them, and on a slow network
+    // the table's bytes would hold back the entry's. It is fetched once the first page is drawn
+    // (prefetchTabPages), or at once when the app opens at another page.
+    firstScreen(['src/components/listFooter/listFooter.vue']),
   ],
   publicDir: false,
   // the login gate's list, read from the contract here so the entry carries only these paths

@@ -1,7 +1,8 @@
 /**
  * The table of page files the build found, each its own chunk loaded the first time its page
- * opens. The table grows with every page, so it travels as a small chunk of its own beside the
- * entry (the built index.html names it, so it comes with the first reply) rather than inside it.
+ * opens. The table grows with every page, so it travels as a small chunk of its own rather than
+ * inside the entry; the Home tab needs none of it, so it is fetched after the first page is drawn
+ * (or at once when the app opens at another page) and leaves the first reply's bandwidth to the entry.
  * The Home tab is not here: it comes inside the entry (src/main.ts).
  */
 import type { Component } from 'vue';
