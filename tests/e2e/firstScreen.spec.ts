@@ -55,6 +55,16 @@ test.describe('the first screen', () => {
     expect(after.filter((f) => before.includes(f))).toEqual([]);
   });
 
+  test('names an icon the server has, small enough not to hold up a slow network', async ({ page }) => {
+    const html = await (await page.request.get('/')).text();
+    const href = /<link rel="icon"[^>]*href="([^"]+)"/.exec(html)?.[1];
+    expect(href).toBeDefined();
+    const icon = await page.request.get(href!);
+    expect(icon.status()).toBe(200);
+    expect(icon.headers()['content-type']).toBe('image/png');
+    expect((await icon.body()).length).toBeLessThan(16 * 1024);
+  });
+
   test('fetches the other tabs and, signed out, the sign-in page once the first page is drawn, so their first tap fetches none of them', async ({
     page,
     openApp,
