@@ -54,8 +54,6 @@ export interface PageRecord {
    * but not loaded yet; its events start when its tab is first chosen
    */
   warm: boolean;
-  /** a warm page has been drawn: its ready event is owed once it is opened */
-  readyOwed: boolean;
 }
 
 export interface NavCallbacks {
@@ -134,7 +132,6 @@ function makeRecord(route: string, query: Query): PageRecord {
     unloaded: false,
     scroller: null,
     warm: false,
-    readyOwed: false,
   }) as PageRecord;
   loadInto(record);
   return record;
@@ -198,10 +195,8 @@ let firstDrawn: () => void = () => undefined;
 export const firstPageDrawn = new Promise<void>((done) => (firstDrawn = done));
 
 export function pageReady(record: PageRecord): void {
-  if (record.warm) {
-    record.readyOwed = true;
-    return;
-  }
+  // a page drawn ahead is ready once it has been opened
+  if (record.warm) return;
   callHook(record.vm, 'onReady');
   if (!firstReady) {
     firstReady = true;
@@ -477,8 +472,8 @@ function openTab(route: string): void {
 
 /**
  * Opens a tab page drawn ahead: its load and show events run now, as for a page opened afresh, and
- * its ready event once the changes they make are drawn. One whose page has not been created yet
- * runs its events as it is created, as any page does.
+ * its ready event once the changes they make are drawn (it was mounted with its page). One whose
+ * page has not been created yet runs its events as it is created, as any page does.
  */
 function openWarm(tab: PageRecord): void {
   tab.warm = false;
@@ -486,8 +481,6 @@ function openWarm(tab: PageRecord): void {
   if (!vm) return;
   callHook(vm, 'onLoad', {});
   showRecord(tab);
-  if (!tab.readyOwed) return;
-  tab.readyOwed = false;
   void nextTick(() => {
     if (!tab.unloaded) callHook(vm, 'onReady');
   });
@@ -496,14 +489,15 @@ function openWarm(tab: PageRecord): void {
 // ---- tab pages drawn ahead ----
 
 let warmOn = false;
-let warming: Promise<void> | null = null;
+let warming = false;
 let waitIdle: () => Promise<void> = whenIdle;
 
 /**
  * Draws the tab pages not opened yet, one in each idle moment after a tab page has been drawn, so
  * that the first switch to a tab only shows a page that is there already. A page drawn ahead is
  * mounted under the open pages with its first data and sends nothing: its load, show and ready
- * events wait for its tab to be chosen (see `openWarm`). After a relaunch the tabs are drawn again.
+ * events wait for its tab to be chosen (see `openWarm`). Only while the tab bar is in sight; after
+ * a relaunch the tabs are drawn again.
  */
 export function keepTabsWarm(idle: () => Promise<void> = whenIdle): void {
   warmOn = true;
@@ -511,17 +505,21 @@ export function keepTabsWarm(idle: () => Promise<void> = whenIdle): void {
   warmSoon();
 }
 
+function tabsInSight(): boolean {
+  return !router.quit && !appHidden && !!topPage()?.isTab;
+}
+
 function warmSoon(): void {
-  if (!warmOn || warming || !firstReady) return;
-  warming = warmMissingTabs().finally(() => (warming = null));
+  if (!warmOn || warming || !firstReady || !tabsInSight()) return;
+  warming = true;
+  void warmMissingTabs().finally(() => (warming = false));
 }
 
 async function warmMissingTabs(): Promise<void> {
   for (const route of tabPagePaths()) {
     if (router.tabs.some((t) => t.route === route)) continue;
     await waitIdle();
-    // only while the tabs are in sight, and only a tab still not opened
-    if (router.quit || appHidden || !topPage()?.isTab) return;
+    if (!tabsInSight()) return;
     if (router.tabs.some((t) => t.route === route)) continue;
     const rec = makeRecord(route, {});
     rec.warm = true;
@@ -677,7 +675,7 @@ export function resetRouter(): void {
   historyQueue.splice(0);
   afterPop = null;
   warmOn = false;
-  warming = null;
+  warming = false;
   waitIdle = whenIdle;
   // a fresh app, as after a reload: the entries written so far are an earlier run's
   session = newSession();

@@ -1,5 +1,5 @@
 import { test, expect, topPage } from './fixtures';
-import { logged } from './helpers';
+import { logged, openPages } from './helpers';
 
 const tabTexts = ['首页', '任务', '锻造', '联盟', '我的'];
 
@@ -148,7 +148,7 @@ test.describe('the app shell', () => {
     expect((await refused).text()).toBe('not a page of this app javascript:alert(1)');
     await expect(page).toHaveURL(/#\/pages\/index\/index$/);
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/index/index');
-    await expect(page.locator('.rt-page')).toHaveCount(1);
+    await expect(openPages(page)).toHaveCount(1);
   });
 
   test('keeps the back button in step after typed addresses of no page and of a tab', async ({

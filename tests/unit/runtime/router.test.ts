@@ -380,7 +380,7 @@ describe('tab pages drawn ahead', () => {
     expect(events).toEqual(['home:hide', 'tasks:load:{}', 'tasks:show']);
     await settle();
     expect(events).toEqual(['home:hide', 'tasks:load:{}', 'tasks:show', 'tasks:ready']);
-    expect(q('.rt-page:not(.rt-page--covered):not(.rt-page--ahead) .probe-tasks')).toBe(drawn);
+    expect(q('.rt-page:not(.rt-page--covered) .probe-tasks')).toBe(drawn);
     expect(q('.rt-tabbar__item--on').textContent).toContain('任务');
     events.length = 0;
     switchTab({ url: '/pages/index/index' });
