@@ -143,8 +143,9 @@ export default tseslint.config(
     },
   },
   {
-    // the one component that shows server HTML, after sanitising it
-    files: ['src/components/richText/**/*.vue'],
+    // the one component that shows server HTML, after sanitising it, and the tab bar, which draws
+    // the SVG icons built into the code
+    files: ['src/components/richText/**/*.vue', 'src/runtime/components/TabBar.vue'],
     rules: { 'vue/no-v-html': 'off' },
   },
   {

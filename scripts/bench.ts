@@ -104,8 +104,9 @@ function tapUntilDrawn(tap: string, drawn: string): string {
   })`;
 }
 
-/** The body of a page of the app drawn with some content. */
-const pageDrawn = (route: string) => `section[data-page="${route}"] .rt-page__body > *`;
+/** The body of a page of the app drawn with some content, and on top: a page drawn ahead under the others does not count. */
+const pageDrawn = (route: string) =>
+  `section[data-page="${route}"]:not(.rt-page--covered):not(.rt-page--ahead) .rt-page__body > *`;
 
 /**
  * Scrolls as a finger would, a stroke at a time, until `finished` (an expression) holds, and

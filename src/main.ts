@@ -3,7 +3,7 @@ import { createPinia } from 'pinia';
 import App from './App.vue';
 import shareMixin from './common/share';
 import { registerGlobalComponents } from './components';
-import { bundlePage, installRuntime, prefetchPages, prefetchTabPages, startApp } from './runtime';
+import { bundlePage, installRuntime, keepTabsWarm, prefetchPages, prefetchTabPages, startApp } from './runtime';
 import HomePage from './pages/index/index.vue';
 import { useSessionStore } from './store';
 import { installHelpers } from './utils/helpers';
@@ -21,3 +21,5 @@ installHelpers(app, useSessionStore(pinia));
 startApp(app, '#app');
 // after the first screen, so it waits for none of them; signed out, most taps lead to the sign-in page
 void prefetchTabPages().then(() => (hasStoredToken() ? undefined : prefetchPages(['pages/login/login'])));
+// the other tabs are drawn in idle moments, so a tab switch only shows them
+keepTabsWarm();

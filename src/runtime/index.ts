@@ -9,6 +9,7 @@ export {
   navigateBack,
   navigateTo,
   pageScrollTo,
+  keepTabsWarm,
   prefetchTabPages,
   pressBack,
   reLaunch,

@@ -138,7 +138,7 @@ export function definePageLoaderForTest(path: string, loader: Loader): void {
 }
 
 /** Resolves when the browser has a moment with nothing to do (or after a while, where it cannot say). */
-function whenIdle(): Promise<void> {
+export function whenIdle(): Promise<void> {
   return new Promise((done) => {
     const idle = globalThis.requestIdleCallback;
     if (idle) idle(() => done(), { timeout: 3000 });

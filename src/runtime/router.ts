@@ -11,10 +11,19 @@
  * arrow and the browser's back, 'navigateBack' for a back in code. An answer of `true` keeps the
  * page: the stack stays, and a browser back has its entry put back.
  */
-import { markRaw, reactive, type Component, type ComponentPublicInstance } from 'vue';
+import { markRaw, nextTick, reactive, type Component, type ComponentPublicInstance } from 'vue';
 import type { PageEntry, PageUrl, TabPath } from '@/pagesConfig';
 import { callHook, hasHook } from './lifecycle';
-import { isRegistered, isTabPage, loadedPage, pageEntry, pageLoader, prefetchPages, tabPagePaths } from './pages';
+import {
+  isRegistered,
+  isTabPage,
+  loadedPage,
+  pageEntry,
+  pageLoader,
+  prefetchPages,
+  tabPagePaths,
+  whenIdle,
+} from './pages';
 import { addressQuery, parseAddress, pathUrl, type Query } from './query';
 import { registerReset } from './reset';
 import { log } from './system';
@@ -40,6 +49,11 @@ export interface PageRecord {
   unloaded: boolean;
   /** the page's scrolling body, set by its host */
   scroller: HTMLElement | null;
+  /**
+   * a tab page drawn ahead of its first opening (`keepTabsWarm`): mounted under the open pages,
+   * but not loaded yet; its events start when its tab is first chosen
+   */
+  warm: boolean;
 }
 
 export interface NavCallbacks {
@@ -117,6 +131,7 @@ function makeRecord(route: string, query: Query): PageRecord {
     shown: false,
     unloaded: false,
     scroller: null,
+    warm: false,
   }) as PageRecord;
   loadInto(record);
   return record;
@@ -167,6 +182,8 @@ export function reloadFailedPages(): void {
 /** Called by the page host when the page's component has been created: its data exists. */
 export function attachPage(record: PageRecord, vm: ComponentPublicInstance): void {
   record.vm = markRaw(vm);
+  // a page drawn ahead loads when its tab is first chosen
+  if (record.warm) return;
   callHook(vm, 'onLoad', { ...record.query });
   // a page that arrives while the app is off the screen is shown when the app returns
   if (topPage() === record && !router.quit && !appHidden) showRecord(record);
@@ -178,6 +195,8 @@ let firstDrawn: () => void = () => undefined;
 export const firstPageDrawn = new Promise<void>((done) => (firstDrawn = done));
 
 export function pageReady(record: PageRecord): void {
+  // a page drawn ahead is ready once it has been opened
+  if (record.warm) return;
   callHook(record.vm, 'onReady');
   if (!firstReady) {
     firstReady = true;
@@ -185,6 +204,8 @@ export function pageReady(record: PageRecord): void {
     globalThis.performance?.mark?.('nuolan:entry-ready');
     firstDrawn();
   }
+  // a tab page on top has been drawn: the other tabs may be drawn ahead now
+  if (record.isTab) warmSoon();
 }
 
 function showRecord(record: PageRecord | undefined): void {
@@ -203,7 +224,8 @@ function unloadRecord(record: PageRecord): void {
   if (record.unloaded) return;
   record.unloaded = true;
   record.shown = false;
-  callHook(record.vm, 'onUnload');
+  // a page drawn ahead and never opened never loaded either
+  if (!record.warm) callHook(record.vm, 'onUnload');
   // the page's toasts, loading indicator and dialogs leave with it
   closePageUi(record.id);
 }
@@ -444,7 +466,65 @@ function openTab(route: string): void {
     router.tabs.push(tab);
   }
   router.stack.splice(0, router.stack.length, tab);
+  if (tab.warm) openWarm(tab);
+  else showRecord(tab);
+}
+
+/**
+ * Opens a tab page drawn ahead: its load and show events run now, as for a page opened afresh, and
+ * its ready event once the changes they make are drawn (it was mounted with its page). One whose
+ * page has not been created yet runs its events as it is created, as any page does.
+ */
+function openWarm(tab: PageRecord): void {
+  tab.warm = false;
+  const vm = tab.vm;
+  if (!vm) return;
+  callHook(vm, 'onLoad', {});
   showRecord(tab);
+  void nextTick(() => {
+    if (!tab.unloaded) callHook(vm, 'onReady');
+  });
+}
+
+// ---- tab pages drawn ahead ----
+
+let warmOn = false;
+let warming = false;
+let waitIdle: () => Promise<void> = whenIdle;
+
+/**
+ * Draws the tab pages not opened yet, one in each idle moment after a tab page has been drawn, so
+ * that the first switch to a tab only shows a page that is there already. A page drawn ahead is
+ * mounted under the open pages with its first data and sends nothing: its load, show and ready
+ * events wait for its tab to be chosen (see `openWarm`). Only while the tab bar is in sight; after
+ * a relaunch the tabs are drawn again.
+ */
+export function keepTabsWarm(idle: () => Promise<void> = whenIdle): void {
+  warmOn = true;
+  waitIdle = idle;
+  warmSoon();
+}
+
+function tabsInSight(): boolean {
+  return !router.quit && !appHidden && !!topPage()?.isTab;
+}
+
+function warmSoon(): void {
+  if (!warmOn || warming || !firstReady || !tabsInSight()) return;
+  warming = true;
+  void warmMissingTabs().finally(() => (warming = false));
+}
+
+async function warmMissingTabs(): Promise<void> {
+  for (const route of tabPagePaths()) {
+    if (router.tabs.some((t) => t.route === route)) continue;
+    await waitIdle();
+    if (!tabsInSight()) return;
+    if (router.tabs.some((t) => t.route === route)) continue;
+    const rec = makeRecord(route, {});
+    rec.warm = true;
+    router.tabs.push(rec);
+  }
 }
 
 function relaunchAt(route: string, query: Query): void {
@@ -594,6 +674,9 @@ export function resetRouter(): void {
   backPressing = false;
   historyQueue.splice(0);
   afterPop = null;
+  warmOn = false;
+  warming = false;
+  waitIdle = whenIdle;
   // a fresh app, as after a reload: the entries written so far are an earlier run's
   session = newSession();
 }

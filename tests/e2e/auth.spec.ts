@@ -1,6 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 import { test, expect, topPage, type StandIn } from './fixtures';
-import { answerModal, logged, modal, stored, toast } from './helpers';
+import { answerModal, logged, modal, stored, toast, openPages } from './helpers';
 
 const ANDROID =
   'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
@@ -16,7 +16,7 @@ async function expectSignedInAtHome(page: Page, userId: number) {
   expect(await stored(page, 'token')).toMatch(/^[0-9a-f]{48}$/);
   expect(await stored(page, 'userInfo')).toMatchObject({ userId });
   // the relaunch leaves no sign-in page behind
-  await expect(page.locator('.rt-page')).toHaveCount(1);
+  await expect(openPages(page)).toHaveCount(1);
 }
 
 interface MadeUser {

@@ -1,6 +1,6 @@
 import { test, expect, topPage } from './fixtures';
 import type { Page } from '@playwright/test';
-import { modal, stored } from './helpers';
+import { modal, stored, openPages } from './helpers';
 
 const PAGE = 'pages/moreTools/moreTools';
 const recent = (page: Page) => topPage(page).locator('[data-test="recent-tile"] .tools__text');
@@ -85,5 +85,5 @@ test('a diverted tile opens the web view with its notice; 经期记录 opens not
   await tile(page, '经期记录').click();
   await expect(recent(page)).toHaveText(['经期记录', '成长测评']);
   await expect(topPage(page)).toHaveAttribute('data-page', PAGE);
-  await expect(page.locator('.rt-page')).toHaveCount(1);
+  await expect(openPages(page)).toHaveCount(1);
 });

@@ -22,13 +22,15 @@ async function assetsAroundFirstDraw(page: Page): Promise<{ before: string[]; af
   });
 }
 
-/** Every picture of the tab bar has been drawn. */
+/** Every picture of the tab bar has been drawn: an SVG of its own size, with shapes in it. */
 async function tabIconsDrawn(page: Page): Promise<boolean[]> {
-  return page
-    .locator('.rt-tabbar__icon')
-    .evaluateAll((imgs) =>
-      imgs.map((el) => (el as HTMLImageElement).complete && (el as HTMLImageElement).naturalWidth > 0),
-    );
+  return page.locator('.rt-tabbar__icon').evaluateAll((icons) =>
+    icons.map((el) => {
+      const svg = el.querySelector('svg');
+      const box = svg?.getBoundingClientRect();
+      return !!svg && !!box && box.width >= 20 && box.height >= 20 && svg.querySelector('path, rect, circle') !== null;
+    }),
+  );
 }
 
 test.describe('the first screen', () => {

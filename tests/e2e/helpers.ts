@@ -11,6 +11,11 @@ export function topPage(page: Page) {
   return page.locator('.rt-page:not(.rt-page--covered)');
 }
 
+/** The open pages, bottom first: the tab pages drawn ahead and never opened are not among them. */
+export function openPages(page: Page) {
+  return page.locator('.rt-page:not(.rt-page--ahead)');
+}
+
 /** The toast (or loading indicator) slot. */
 export function toast(page: Page) {
   return page.locator('.rt-toast');

@@ -9,6 +9,7 @@
 import { createRequire } from 'node:module';
 import type { Page } from '@playwright/test';
 import { test, expect, topPage } from './fixtures';
+import { openPages } from './helpers';
 
 const require = createRequire(import.meta.url);
 const hordeScript = require.resolve('gremlins.js');
@@ -183,7 +184,7 @@ async function backToTabs(page: Page): Promise<void> {
       // the browser's back goes back one page (some back arrows open a page instead); the bottom
       // page of a stack opened by its address offers 首页
       const on = await topPage(page).getAttribute('data-page');
-      if ((await page.locator('.rt-page').count()) > 1) await page.goBack();
+      if ((await openPages(page).count()) > 1) await page.goBack();
       else
         await topPage(page)
           .locator('.rt-titlebar__back')
@@ -245,10 +246,7 @@ test.describe('monkey runs', () => {
 
         // the app still switches tabs
         if (process.env.MONKEY_TRACE)
-          console.log(
-            'stack',
-            await page.locator('.rt-page').evaluateAll((els) => els.map((e) => e.getAttribute('data-page'))),
-          );
+          console.log('stack', await openPages(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-page'))));
         await backToTabs(page);
         // signed out, the forging tab asks for a sign-in first
         for (const i of signedIn ? [4, 0, 2] : [4, 0]) {

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect, topPage, type StandIn } from './fixtures';
-import { callsOf, stored, toast } from './helpers';
+import { callsOf, stored, toast, openPages } from './helpers';
 
 type Envelope<T> = { code: number; message: string; data: { data: T } };
 
@@ -121,7 +121,7 @@ test.describe('personal information', () => {
     await expect(row(top, '实名认证')).toContainText('110105199203154522');
     await row(top, '实名认证').click();
     await expect(toast(page)).toHaveText('已实名');
-    await expect(page.locator('.rt-page')).toHaveCount(1);
+    await expect(openPages(page)).toHaveCount(1);
   });
 
   test('opens the verification for a user without an identity number', async ({ page, openApp, newUser }) => {
@@ -153,7 +153,7 @@ test.describe('personal information', () => {
     await expect(toast(page)).toHaveText('正在退出');
     await expect(page).toHaveURL(/#\/pages\/index\/index$/);
     await expect(toast(page)).toHaveText('退出登录成功');
-    await expect(page.locator('.rt-page')).toHaveCount(1);
+    await expect(openPages(page)).toHaveCount(1);
     expect(await stored(page, 'token')).toBeNull();
     expect(await stored(page, 'userInfo')).toBeNull();
   });

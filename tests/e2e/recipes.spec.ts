@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect, topPage } from './fixtures';
-import { callsOf, picturesLoaded, scrollToBottom, toast } from './helpers';
+import { callsOf, picturesLoaded, scrollToBottom, toast, openPages } from './helpers';
 
 const BOOK = 'packageA/cookbook/cookbook';
 const PAGE_CALL = '/soft/info/infoDetailPage';
@@ -217,7 +217,7 @@ test.describe('the pages reached by address', () => {
     await expect(toast(page)).toHaveText('发布成功');
     await expect(topPage(page)).toHaveAttribute('data-page', 'packageA/cookbook/cookbookType');
     await page.waitForTimeout(1800);
-    await expect(page.locator('.rt-page')).toHaveCount(2);
+    await expect(openPages(page)).toHaveCount(2);
     await expect(topPage(page)).toHaveAttribute('data-page', 'packageA/cookbook/cookbookType');
     expect(sent).toHaveLength(0);
   });

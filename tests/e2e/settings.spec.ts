@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, topPage, type StandIn } from './fixtures';
-import { answerModal, modal, toast } from './helpers';
+import { answerModal, modal, toast, openPages } from './helpers';
 
 type Envelope<T> = { code: number; message: string; data: { data: T } };
 
@@ -93,14 +93,14 @@ test.describe('phone change', () => {
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/home/mobilePhone/mobilePhone');
 
     await expect(page).toHaveURL(/#\/pages\/login\/login$/);
-    await expect(page.locator('.rt-page')).toHaveCount(1);
-    await expect(page.locator('.rt-page').first()).toHaveAttribute('data-page', 'pages/login/login');
+    await expect(openPages(page)).toHaveCount(1);
+    await expect(openPages(page).first()).toHaveAttribute('data-page', 'pages/login/login');
     await expect(toast(page)).toHaveCount(0);
     await expect(page.locator('[data-testid="toast-mask"]')).toHaveCount(0);
     expect((await toasts()).slice(-2)).toEqual(['修改成功', '修改手机号成功']);
     // no second back comes after the relaunch
     await page.waitForTimeout(600);
-    await expect(page.locator('.rt-page')).toHaveCount(1);
+    await expect(openPages(page)).toHaveCount(1);
     await expect(page).toHaveURL(/#\/pages\/login\/login$/);
 
     expect((await serverCall(page, standIn, '/soft/user/userInfo', {}, token)).code).toBe(20006);

@@ -1,5 +1,5 @@
 import { test, expect, topPage } from './fixtures';
-import { logged } from './helpers';
+import { logged, openPages } from './helpers';
 
 const tabTexts = ['首页', '任务', '锻造', '联盟', '我的'];
 
@@ -12,10 +12,11 @@ test.describe('the app shell', () => {
     const tabs = page.locator('.rt-tabbar__item');
     await expect(tabs).toHaveText(tabTexts);
     await expect(page.locator('.rt-tabbar__item--on')).toHaveText('首页');
-    // every tab icon is a picture that loaded
-    for (const img of await page.locator('.rt-tabbar__icon').all()) {
-      expect(await img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true);
+    // every tab icon is drawn
+    for (const icon of await page.locator('.rt-tabbar__icon svg').all()) {
+      expect((await icon.boundingBox())?.width).toBe(24);
     }
+    await expect(page.locator('.rt-tabbar__icon svg')).toHaveCount(5);
     await tabs.nth(2).click();
     await expect(page).toHaveURL(/#\/pages\/forging\/forging$/);
     await expect(page.locator('.rt-tabbar__item--on')).toHaveText('锻造');
@@ -72,7 +73,7 @@ test.describe('the app shell', () => {
     await openApp();
     // Home drawn with its styles, pictures and controls
     await expect(topPage(page).locator('.games__tile').first()).toBeVisible();
-    await expect(page.locator('.rt-tabbar__icon').first()).toHaveJSProperty('complete', true);
+    await expect(page.locator('.rt-tabbar__icon svg')).toHaveCount(5);
     expect(await violations()).toEqual([]);
 
     await topPage(page).locator('.games__tile').nth(0).click();
@@ -147,7 +148,7 @@ test.describe('the app shell', () => {
     expect((await refused).text()).toBe('not a page of this app javascript:alert(1)');
     await expect(page).toHaveURL(/#\/pages\/index\/index$/);
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/index/index');
-    await expect(page.locator('.rt-page')).toHaveCount(1);
+    await expect(openPages(page)).toHaveCount(1);
   });
 
   test('keeps the back button in step after typed addresses of no page and of a tab', async ({

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, topPage, type StandIn } from './fixtures';
-import { answerModal, callsOf, modal, pickRegion, storeBeforeStart, stored, toast } from './helpers';
+import { answerModal, callsOf, modal, pickRegion, storeBeforeStart, stored, toast, openPages } from './helpers';
 
 type Envelope<T> = { code: number; message: string; data: { data: T } };
 
@@ -133,7 +133,9 @@ test.describe('the purchase road', () => {
       // the Mine tab, with no page of the purchase left behind (the Home tab stays loaded, as tabs do)
       await expect(page).toHaveURL(/#\/pages\/home\/home$/);
       await expect(
-        page.locator('.rt-page:not([data-page="pages/home/home"]):not([data-page="pages/index/index"])'),
+        page.locator(
+          '.rt-page:not(.rt-page--ahead):not([data-page="pages/home/home"]):not([data-page="pages/index/index"])',
+        ),
       ).toHaveCount(0);
       await onPage(page, 'pages/home/home');
       expect(placed).toHaveLength(1);
@@ -370,6 +372,6 @@ test.describe('the order list', () => {
     await login.getByRole('button', { name: '登录' }).click();
     // the relaunch closes the list without its switch to Mine
     await expect(page).toHaveURL(/#\/pages\/index\/index$/);
-    await expect(page.locator('.rt-page')).toHaveCount(1);
+    await expect(openPages(page)).toHaveCount(1);
   });
 });

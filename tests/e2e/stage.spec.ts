@@ -1,6 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { test, expect, topPage, type StandIn } from './fixtures';
-import { callsOf, saveUserOnServer, stored, toast } from './helpers';
+import { callsOf, saveUserOnServer, stored, toast, openPages } from './helpers';
 
 type Envelope<T> = { code: number; message: string; data: { data: T } };
 
@@ -282,7 +282,7 @@ test.describe('the due-date page', () => {
 
     await top.getByRole('button', { name: '知道怀孕时间,自己设置' }).click();
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/home/setBaoBaoTime/setHuaiYunTime');
-    await expect(page.locator('.rt-page')).toHaveCount(2);
+    await expect(openPages(page)).toHaveCount(2);
     expect(await stored(page, 'lastMenstruation')).toBeNull();
   });
 });
@@ -329,7 +329,7 @@ test.describe('the date pages', () => {
     await expect(toast(page)).toHaveText('时间不能为空');
     await top.getByRole('button', { name: '不知道怀孕时间,去计算预产期' }).click();
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/home/expected/expected');
-    await expect(page.locator('.rt-page')).toHaveCount(1);
+    await expect(openPages(page)).toHaveCount(1);
   });
 
   test('pregnancy mode from now: shows a due date and saves the stage alone', async ({

@@ -84,7 +84,7 @@ test.describe('feedback', () => {
     await expect(topPage(page).locator('[data-test="list-footer"]')).toHaveText('-没有更数据了-');
     await blocks(page).locator('[data-test="submit-text"]').click();
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/home/Feedback');
-    expect(await page.evaluate(() => document.querySelectorAll('.rt-page').length)).toBe(2);
+    expect(await page.evaluate(() => document.querySelectorAll('.rt-page:not(.rt-page--ahead)').length)).toBe(2);
     await expect(field(page, 'button')).toHaveText('修改');
     await expect(field(page, 'title')).toHaveValue('签到页很慢');
     await expect(field(page, 'picture')).toHaveCount(1);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, topPage } from './fixtures';
-import { answerModal, callsOf, modal, storeBeforeStart, stored, toast } from './helpers';
+import { answerModal, callsOf, modal, storeBeforeStart, stored, toast, openPages } from './helpers';
 
 const COUNTER = 'pages/counting/counting';
 const CONTRACTIONS = 'pages/uterineContractions/uterineContractions';
@@ -176,7 +176,7 @@ test.describe('fetal-movement counter', () => {
     await expect(el(page, 'result-duration')).toHaveText('20 分钟');
     await el(page, 'result-done').click();
     await expect(topPage(page)).toHaveAttribute('data-page', COUNTER);
-    await expect(page.locator('.rt-page')).toHaveCount(1);
+    await expect(openPages(page)).toHaveCount(1);
   });
 });
 

@@ -17,7 +17,7 @@ import {
   pageLayerMixin,
 } from '@/runtime';
 import { definePageLoaderForTest, failedScript, prefetchPages } from '@/runtime/pages';
-import { appVisibility, reloadFailedPages } from '@/runtime/router';
+import { appVisibility, keepTabsWarm, reloadFailedPages } from '@/runtime/router';
 import { mountRuntime, settle, usePages, type MountedRuntime } from '../helpers/runtime';
 
 const events: string[] = [];
@@ -334,6 +334,82 @@ describe('page files fetched ahead', () => {
     await settle();
     expect(q('.rt-page:not(.rt-page--covered) .probe-orders')).not.toBeNull();
     expect(asked).toEqual(['orders', 'detail', 'orders']);
+  });
+});
+
+describe('tab pages drawn ahead', () => {
+  /** Lets `keepTabsWarm` go on one idle moment at a time. */
+  function idleMoments() {
+    const waiting: (() => void)[] = [];
+    return {
+      wait: () => new Promise<void>((go) => waiting.push(go)),
+      async next() {
+        await settle();
+        waiting.shift()?.();
+        await settle();
+      },
+    };
+  }
+
+  beforeEach(async () => {
+    usePages({ 'pages/forging/Discussion': probe('council'), 'pages/home/home': probe('mine') });
+  });
+
+  it('draws one tab in each idle moment and sends it no event until its tab is chosen', async () => {
+    const idle = idleMoments();
+    keepTabsWarm(idle.wait);
+    await idle.next();
+    expect(q('.rt-page--ahead .probe-tasks')).not.toBeNull();
+    expect(q('.probe-forging')).toBeNull();
+    for (let i = 0; i < 3; i++) await idle.next();
+    const ahead = [...screen.root.querySelectorAll('.rt-page--ahead')].map((e) => e.getAttribute('data-page'));
+    expect(ahead).toEqual([
+      'pages/forging/advertisement',
+      'pages/forging/forging',
+      'pages/forging/Discussion',
+      'pages/home/home',
+    ]);
+    expect(events).toEqual(['home:load:{}', 'home:show', 'home:ready']);
+    expect(routes()).toEqual(['pages/index/index']);
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index']);
+
+    // the tab shows the page drawn ahead, with its events in their order
+    const drawn = q('.probe-tasks');
+    events.length = 0;
+    switchTab({ url: '/pages/forging/advertisement' });
+    expect(events).toEqual(['home:hide', 'tasks:load:{}', 'tasks:show']);
+    await settle();
+    expect(events).toEqual(['home:hide', 'tasks:load:{}', 'tasks:show', 'tasks:ready']);
+    expect(q('.rt-page:not(.rt-page--covered) .probe-tasks')).toBe(drawn);
+    expect(q('.rt-tabbar__item--on').textContent).toContain('任务');
+    events.length = 0;
+    switchTab({ url: '/pages/index/index' });
+    switchTab({ url: '/pages/forging/advertisement' });
+    expect(events).toEqual(['tasks:hide', 'home:show', 'home:hide', 'tasks:show']);
+  });
+
+  it('closes unopened tabs without an unload, draws nothing under another page, and again after a relaunch', async () => {
+    const idle = idleMoments();
+    keepTabsWarm(idle.wait);
+    await idle.next();
+    navigateTo({ url: '/pages/product/product' });
+    await idle.next();
+    // only the first tab was drawn: the tabs are out of sight
+    expect(screen.root.querySelectorAll('.rt-page--ahead')).toHaveLength(1);
+    events.length = 0;
+    reLaunch({ url: '/pages/forging/forging' });
+    await settle();
+    expect(events).toEqual(['product:unload', 'home:unload', 'forging:load:{}', 'forging:show', 'forging:ready']);
+    events.length = 0;
+    for (let i = 0; i < 4; i++) await idle.next();
+    const ahead = [...screen.root.querySelectorAll('.rt-page--ahead')].map((e) => e.getAttribute('data-page'));
+    expect(ahead).toEqual([
+      'pages/index/index',
+      'pages/forging/advertisement',
+      'pages/forging/Discussion',
+      'pages/home/home',
+    ]);
+    expect(events).toEqual([]);
   });
 });
 
