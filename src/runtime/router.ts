@@ -205,7 +205,7 @@ export function pageReady(record: PageRecord): void {
     firstDrawn();
   }
   // a tab page on top has been drawn: the other tabs may be drawn ahead now
-  if (record.isTab) warmSoon();
+  if (record.isTab) void warmMissingTabs();
 }
 
 function showRecord(record: PageRecord | undefined): void {
@@ -488,9 +488,8 @@ function openWarm(tab: PageRecord): void {
 
 // ---- tab pages drawn ahead ----
 
-let warmOn = false;
+let waitIdle: (() => Promise<void>) | null = null;
 let warming = false;
-let waitIdle: () => Promise<void> = whenIdle;
 
 /**
  * Draws the tab pages not opened yet, one in each idle moment after a tab page has been drawn, so
@@ -500,31 +499,25 @@ let waitIdle: () => Promise<void> = whenIdle;
  * a relaunch the tabs are drawn again.
  */
 export function keepTabsWarm(idle: () => Promise<void> = whenIdle): void {
-  warmOn = true;
   waitIdle = idle;
-  warmSoon();
-}
-
-function tabsInSight(): boolean {
-  return !router.quit && !appHidden && !!topPage()?.isTab;
-}
-
-function warmSoon(): void {
-  if (!warmOn || warming || !firstReady || !tabsInSight()) return;
-  warming = true;
-  void warmMissingTabs().finally(() => (warming = false));
+  void warmMissingTabs();
 }
 
 async function warmMissingTabs(): Promise<void> {
+  if (!waitIdle || warming) return;
+  warming = true;
   for (const route of tabPagePaths()) {
-    if (router.tabs.some((t) => t.route === route)) continue;
+    const missing = () =>
+      !router.quit && !appHidden && !!topPage()?.isTab && !router.tabs.some((t) => t.route === route);
+    if (!missing()) continue;
     await waitIdle();
-    if (!tabsInSight()) return;
-    if (router.tabs.some((t) => t.route === route)) continue;
-    const rec = makeRecord(route, {});
-    rec.warm = true;
-    router.tabs.push(rec);
+    if (missing()) {
+      const rec = makeRecord(route, {});
+      rec.warm = true;
+      router.tabs.push(rec);
+    }
   }
+  warming = false;
 }
 
 function relaunchAt(route: string, query: Query): void {
@@ -674,9 +667,8 @@ export function resetRouter(): void {
   backPressing = false;
   historyQueue.splice(0);
   afterPop = null;
-  warmOn = false;
   warming = false;
-  waitIdle = whenIdle;
+  waitIdle = null;
   // a fresh app, as after a reload: the entries written so far are an earlier run's
   session = newSession();
 }
