@@ -52,3 +52,56 @@ export function cashAmount(value: unknown): { text: string; positive: boolean } 
   const text = value === undefined || value === null || value === '' ? '0' : String(value);
   return { text: positive ? `+${text}` : text, positive };
 }
+
+/**
+ * Rows in one drawn block of a table ledger. Even, so that the striping by a row's place in its
+ * block is the striping by its place in the whole list.
+ */
+export const BLOCK_ROWS = 20;
+
+/** A run of consecutive lines drawn together (and skipped together while off screen). */
+export interface LineBlock<L> {
+  key: string;
+  lines: readonly L[];
+}
+
+/**
+ * Cuts a list's rows into blocks of `size` lines, each line made by `make` from its row and place.
+ * A block whose rows are the same rows, at the same places, as the block cut before at its place is
+ * handed back as the same object, and a row keeps its line: a page appended to a long list makes
+ * only the blocks it fills, and the blocks drawn before are not drawn again.
+ */
+export class LineBlocks<R extends object, L> {
+  private blocks: { rows: R[]; block: LineBlock<L> }[] = [];
+  private lines = new WeakMap<R, { at: number; line: L }>();
+
+  constructor(
+    private readonly size: number,
+    private readonly make: (row: R, at: number) => L,
+    private readonly keyOf: (row: R, at: number) => string,
+  ) {}
+
+  cut(rows: readonly R[]): LineBlock<L>[] {
+    const next: { rows: R[]; block: LineBlock<L> }[] = [];
+    for (let start = 0, b = 0; start < rows.length; start += this.size, b += 1) {
+      const own = rows.slice(start, start + this.size);
+      const before = this.blocks[b];
+      if (before && before.rows.length === own.length && before.rows.every((row, i) => row === own[i])) {
+        next.push(before);
+        continue;
+      }
+      const lines = own.map((row, i) => this.line(row, start + i));
+      next.push({ rows: own, block: { key: this.keyOf(own[0], start), lines } });
+    }
+    this.blocks = next;
+    return next.map((b) => b.block);
+  }
+
+  private line(row: R, at: number): L {
+    const made = this.lines.get(row);
+    if (made?.at === at) return made.line;
+    const line = this.make(row, at);
+    this.lines.set(row, { at, line });
+    return line;
+  }
+}
