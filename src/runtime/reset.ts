@@ -6,9 +6,13 @@
  */
 const resets = new Map<string, () => void>();
 
-/** Registers how the module `name` forgets its state; a second registration under a name replaces the first. */
+/**
+ * Registers how the module `name` forgets its state; a second registration under a name replaces the
+ * first. The app itself never resets in place, so a production build keeps none of them (and the
+ * build leaves the resets out of the code).
+ */
 export function registerReset(name: string, reset: () => void): void {
-  resets.set(name, reset);
+  if (!import.meta.env.PROD) resets.set(name, reset);
 }
 
 /** The names of the modules that have registered a reset, in registration order. */
