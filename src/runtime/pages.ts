@@ -1,5 +1,6 @@
 /** The page registry as the runtime uses it, and the lazily loaded page files behind it. */
-import type { Component } from 'vue';
+import type { Component, ComponentPublicInstance } from 'vue';
+import { registerReset } from './reset';
 import { allPageEntries, tabBar, type PageEntry, type PagePath, type TabPath } from '@/pagesConfig';
 
 type PageFile = { default: Component };
@@ -146,16 +147,91 @@ function whenIdle(): Promise<void> {
   });
 }
 
+/** Whether the browser asks to spare data (the phone's data saver): then nothing is fetched ahead. */
+function sparesData(): boolean {
+  return (globalThis.navigator as { connection?: { saveData?: boolean } } | undefined)?.connection?.saveData === true;
+}
+
+interface Ahead {
+  path: string;
+  idle: () => Promise<void>;
+  /** settles once the file is fetched or given up */
+  settled: Promise<void>;
+  settle: () => void;
+}
+
+/** The page files waiting to be fetched ahead, the next first; at most one is fetched at a time. */
+const waiting: Ahead[] = [];
+/** The page files waiting or being fetched ahead, by page path. */
+const pending = new Map<string, Ahead>();
+/** Counts the resets: a fetch begun before one does not go on after it. */
+let round = 0;
+let fetching = false;
+
+async function fetchAhead(): Promise<void> {
+  const mine = round;
+  fetching = true;
+  while (waiting.length && mine === round) {
+    const next = waiting.shift()!;
+    try {
+      await next.idle();
+      if (mine === round && !loaded.has(next.path)) await pageLoader(next.path)().catch(() => null);
+    } finally {
+      if (pending.get(next.path) === next) pending.delete(next.path);
+      next.settle();
+    }
+  }
+  if (mine === round) fetching = false;
+}
+
 /**
  * Fetches page files ahead of their first opening, one at a time and each in an idle moment, so
- * that a first tap waits for no download and no compiling. A fetch that fails is left for the
- * page's own opening, which then tries it afresh.
+ * that a first tap waits for no download and no compiling; resolves once these are fetched (or
+ * given up). The newest wish comes first: the pages asked for last are those one tap away from the
+ * page in view, and they go ahead of those still waiting. A page fetched already, being fetched or
+ * waiting is not asked for twice, and with the browser's data saver on nothing is fetched ahead. A
+ * fetch that fails is left for the page's own opening, which then tries it afresh.
  */
-export async function prefetchPages(paths: readonly string[], idle: () => Promise<void> = whenIdle): Promise<void> {
-  for (const path of paths) {
-    await idle();
-    await pageLoader(path)().catch(() => null);
+export function prefetchPages(paths: readonly string[], idle: () => Promise<void> = whenIdle): Promise<void> {
+  if (sparesData()) return Promise.resolve();
+  const wish: Ahead[] = [];
+  const settled: Promise<void>[] = [];
+  for (const path of new Set(paths)) {
+    if (loaded.has(path)) continue;
+    let ahead = pending.get(path);
+    if (!ahead) {
+      let settle = () => undefined as void;
+      const done = new Promise<void>((go) => (settle = go));
+      ahead = { path, idle, settled: done, settle };
+      pending.set(path, ahead);
+      wish.push(ahead);
+    } else {
+      // waiting already: it moves up with this wish; being fetched: it is only waited for
+      const at = waiting.indexOf(ahead);
+      if (at >= 0) wish.push(...waiting.splice(at, 1));
+    }
+    settled.push(ahead.settled);
   }
+  waiting.unshift(...wish);
+  if (!fetching) void fetchAhead();
+  return Promise.all(settled).then(() => undefined);
+}
+
+registerReset('prefetch', () => {
+  round++;
+  fetching = false;
+  for (const ahead of pending.values()) ahead.settle();
+  pending.clear();
+  waiting.splice(0);
+});
+
+/**
+ * Fetches ahead, once the page is drawn, the pages its controls open (its `opens` option), so a tap
+ * on one of them waits for no download.
+ */
+export function prefetchOpenedPages(vm: ComponentPublicInstance | null): void {
+  const opens = (vm?.$options as { opens?: readonly string[] } | undefined)?.opens;
+  if (opens?.length) void prefetchPages(opens);
 }
 
 /** The tab pages in the order of the tab bar. */

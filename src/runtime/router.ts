@@ -14,7 +14,16 @@
 import { markRaw, reactive, type Component, type ComponentPublicInstance } from 'vue';
 import type { PageEntry, PageUrl, TabPath } from '@/pagesConfig';
 import { callHook, hasHook } from './lifecycle';
-import { isRegistered, isTabPage, loadedPage, pageEntry, pageLoader, prefetchPages, tabPagePaths } from './pages';
+import {
+  isRegistered,
+  isTabPage,
+  loadedPage,
+  pageEntry,
+  pageLoader,
+  prefetchOpenedPages,
+  prefetchPages,
+  tabPagePaths,
+} from './pages';
 import { addressQuery, parseAddress, pathUrl, type Query } from './query';
 import { registerReset } from './reset';
 import { log } from './system';
@@ -179,6 +188,7 @@ export const firstPageDrawn = new Promise<void>((done) => (firstDrawn = done));
 
 export function pageReady(record: PageRecord): void {
   callHook(record.vm, 'onReady');
+  prefetchOpenedPages(record.vm);
   if (!firstReady) {
     firstReady = true;
     // the first page has been drawn: the moment the bench reads
