@@ -155,6 +155,8 @@ function sparesData(): boolean {
 interface Ahead {
   path: string;
   idle: () => Promise<void>;
+  /** asked for in a wish, not brought by another page: the pages it opens come after it */
+  wished: boolean;
   /** settles once the file is fetched or given up */
   settled: Promise<void>;
   settle: () => void;
@@ -168,6 +170,19 @@ const pending = new Map<string, Ahead>();
 let round = 0;
 let fetching = false;
 
+function ahead(path: string, idle: () => Promise<void>, wished: boolean): Ahead {
+  let settle = () => undefined as void;
+  const settled = new Promise<void>((go) => (settle = go));
+  const made = { path, idle, wished, settled, settle };
+  pending.set(path, made);
+  return made;
+}
+
+/** The pages a page's controls open, as its `opens` option names them. */
+function opensOf(page: Component | null | undefined): readonly string[] {
+  return (page as { opens?: readonly string[] } | null | undefined)?.opens ?? [];
+}
+
 async function fetchAhead(): Promise<void> {
   const mine = round;
   fetching = true;
@@ -175,7 +190,14 @@ async function fetchAhead(): Promise<void> {
     const next = waiting.shift()!;
     try {
       await next.idle();
-      if (mine === round && !loaded.has(next.path)) await pageLoader(next.path)().catch(() => null);
+      if (mine !== round) continue;
+      if (!loaded.has(next.path)) await pageLoader(next.path)().catch(() => null);
+      // a page fetched ahead is one tap away: the pages it opens come last, one step deep only
+      if (next.wished) {
+        for (const path of opensOf(loaded.get(next.path))) {
+          if (!loaded.has(path) && !pending.has(path)) waiting.push(ahead(path, next.idle, false));
+        }
+      }
     } finally {
       if (pending.get(next.path) === next) pending.delete(next.path);
       next.settle();
@@ -188,9 +210,11 @@ async function fetchAhead(): Promise<void> {
  * Fetches page files ahead of their first opening, one at a time and each in an idle moment, so
  * that a first tap waits for no download and no compiling; resolves once these are fetched (or
  * given up). The newest wish comes first: the pages asked for last are those one tap away from the
- * page in view, and they go ahead of those still waiting. A page fetched already, being fetched or
- * waiting is not asked for twice, and with the browser's data saver on nothing is fetched ahead. A
- * fetch that fails is left for the page's own opening, which then tries it afresh.
+ * page in view, and they go ahead of those still waiting. Each of these pages brings the pages it
+ * opens (its `opens` option) to the end of the line, so that the pages one tap away from a tab are
+ * there as soon as the tab is; those are not followed further. A page fetched already, being
+ * fetched or waiting is not asked for twice, and with the browser's data saver on nothing is
+ * fetched ahead. A fetch that fails is left for the page's own opening, which then tries it afresh.
  */
 export function prefetchPages(paths: readonly string[], idle: () => Promise<void> = whenIdle): Promise<void> {
   if (sparesData()) return Promise.resolve();
@@ -198,19 +222,17 @@ export function prefetchPages(paths: readonly string[], idle: () => Promise<void
   const settled: Promise<void>[] = [];
   for (const path of new Set(paths)) {
     if (loaded.has(path)) continue;
-    let ahead = pending.get(path);
-    if (!ahead) {
-      let settle = () => undefined as void;
-      const done = new Promise<void>((go) => (settle = go));
-      ahead = { path, idle, settled: done, settle };
-      pending.set(path, ahead);
-      wish.push(ahead);
+    let one = pending.get(path);
+    if (!one) {
+      one = ahead(path, idle, true);
+      wish.push(one);
     } else {
       // waiting already: it moves up with this wish; being fetched: it is only waited for
-      const at = waiting.indexOf(ahead);
+      one.wished = true;
+      const at = waiting.indexOf(one);
       if (at >= 0) wish.push(...waiting.splice(at, 1));
     }
-    settled.push(ahead.settled);
+    settled.push(one.settled);
   }
   waiting.unshift(...wish);
   if (!fetching) void fetchAhead();
@@ -220,7 +242,7 @@ export function prefetchPages(paths: readonly string[], idle: () => Promise<void
 registerReset('prefetch', () => {
   round++;
   fetching = false;
-  for (const ahead of pending.values()) ahead.settle();
+  for (const one of pending.values()) one.settle();
   pending.clear();
   waiting.splice(0);
 });
@@ -230,8 +252,8 @@ registerReset('prefetch', () => {
  * on one of them waits for no download.
  */
 export function prefetchOpenedPages(vm: ComponentPublicInstance | null): void {
-  const opens = (vm?.$options as { opens?: readonly string[] } | undefined)?.opens;
-  if (opens?.length) void prefetchPages(opens);
+  const opens = opensOf(vm?.$options as Component | undefined);
+  if (opens.length) void prefetchPages(opens);
 }
 
 /** The tab pages in the order of the tab bar. */

@@ -73,6 +73,30 @@ describe('page files fetched ahead', () => {
     expect([files.asked.length, more.mock.calls.length]).toEqual([3, 0]);
   });
 
+  it('brings the pages a page fetched ahead opens to the end of the line, one step deep', async () => {
+    const [tab, other, ledger, deeper] = [
+      'pages/forging/forging',
+      'pages/order/orderList',
+      'pages/order/orderDetail',
+      'pages/product/product',
+    ];
+    const asked: string[] = [];
+    const file = (path: string, opens: string[]) =>
+      definePageLoaderForTest(path, () => {
+        asked.push(path);
+        return Promise.resolve({ default: defineComponent({ opens, render: () => h('p', path) }) });
+      });
+    file(tab, [ledger, other]);
+    file(other, []);
+    file(ledger, [deeper]);
+    file(deeper, []);
+    const { idle, next } = idleByHand();
+    const wish = prefetchPages([tab, other], idle);
+    for (let i = 0; i < 4; i++) await next();
+    await wish;
+    expect(asked).toEqual([tab, other, ledger]);
+  });
+
   it('fetches nothing while the browser is asked to spare data', async () => {
     const files = slowFiles(['pages/order/orderList']);
     vi.stubGlobal('navigator', { ...navigator, connection: { saveData: true } });
