@@ -314,42 +314,8 @@ function depth(): number {
 }
 
 function historyOp(op: () => void): void {
-  if (historyBusy || heldPush) historyQueue.push(op);
+  if (historyBusy) historyQueue.push(op);
   else op();
-}
-
-/** A pushed page's history entry and window title, written once the page's first frame is drawn. */
-let heldPush: { write: () => void } | null = null;
-
-/**
- * Holds a pushed page's entry until the frame that draws the page has gone (or a while, where no
- * frame comes: a hidden window), so the tap spends nothing on it before the page shows; the history
- * steps asked for meanwhile wait behind it.
- */
-function holdPush(write: () => void): void {
-  // the pushes asked for while one was held are written with it
-  if (draining) return write();
-  const hold = { write };
-  heldPush = hold;
-  const release = () => {
-    if (heldPush !== hold) return;
-    heldPush = null;
-    write();
-    drainHistory();
-  };
-  globalThis.requestAnimationFrame?.(() => setTimeout(release, 0));
-  setTimeout(release, 200);
-}
-
-let draining = false;
-
-function drainHistory(): void {
-  draining = true;
-  try {
-    while (!historyBusy && !heldPush && historyQueue.length) historyQueue.shift()!();
-  } finally {
-    draining = false;
-  }
 }
 
 function releaseHistory(): void {
@@ -359,7 +325,7 @@ function releaseHistory(): void {
   const next = afterPop;
   afterPop = null;
   next?.();
-  drainHistory();
+  while (!historyBusy && historyQueue.length) historyQueue.shift()!();
 }
 
 function goBack(n: number, then: () => void): void {
@@ -382,7 +348,24 @@ function writeHistory(mode: 'push' | 'replace', record: PageRecord, at = depth()
   const state: EntryState = { rtSession: session, rtDepth: at, rtRoute: record.route, rtQuery: { ...record.query } };
   if (mode === 'push') h.pushState(state, '', addressOf(record));
   else h.replaceState(state, '', addressOf(record));
-  if (record.title) browser.setTitle(record.title);
+  if (mode === 'push') titleAfterDraw(record);
+  else if (record.title) browser.setTitle(record.title);
+}
+
+/**
+ * Gives the window a pushed page's title once the frame that draws the page has gone (or a while,
+ * where no frame comes: a hidden window), so the tap spends nothing on it before the page shows;
+ * the title is the page's own at that time, unless another page is on top by then.
+ */
+function titleAfterDraw(record: PageRecord): void {
+  let done = false;
+  const write = () => {
+    if (done) return;
+    done = true;
+    if (topPage() === record && record.title) browser.setTitle(record.title);
+  };
+  globalThis.requestAnimationFrame?.(() => setTimeout(write, 0));
+  setTimeout(write, 200);
 }
 
 function entryState(state: unknown): Partial<EntryState> {
@@ -402,18 +385,6 @@ export function restoreAddress(address: string, state: unknown): { path: string;
 
 /** Answers the browser's own back and forward buttons and typed addresses. */
 export function onPopState(state: unknown): void {
-  if (heldPush) {
-    // a back before a pushed page's entry was written: the browser has left the page beneath it,
-    // and the pushed page goes with it; its entry never comes
-    heldPush = null;
-    handlePopState(state);
-    drainHistory();
-    return;
-  }
-  handlePopState(state);
-}
-
-function handlePopState(state: unknown): void {
   if (historyBusy) return releaseHistory();
   const s = state ? entryState(state) : null;
   const ours = !!s && s.rtSession === session && typeof s.rtDepth === 'number';
@@ -517,7 +488,7 @@ export function navigateTo(opts: NavOptions): boolean {
   if (isTabPage(t.route)) return failNav('navigateTo', opts, 'can not navigateTo a tabbar page');
   const rec = pushPage(t.route, t.query);
   const at = depth();
-  historyOp(() => holdPush(() => writeHistory('push', rec, at)));
+  historyOp(() => writeHistory('push', rec, at));
   return done(opts);
 }
 
@@ -647,7 +618,6 @@ export function resetRouter(): void {
   tabBarMaskOwners.clear();
   router.tabBarMask = '';
   historyBusy = false;
-  heldPush = null;
   backPressing = false;
   historyQueue.splice(0);
   afterPop = null;

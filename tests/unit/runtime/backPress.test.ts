@@ -39,7 +39,7 @@ afterEach(() => {
 });
 
 async function historySettles(): Promise<void> {
-  // a pushed page's entry is written after the frame that draws it
+  // a pushed page's title is given after the frame that draws it
   await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 5)));
   await settle();
 }

@@ -37,7 +37,7 @@ async function start(history: FakeHistory): Promise<void> {
 
 /** Lets the history's answers to `go` arrive. */
 async function historySettles(): Promise<void> {
-  // a pushed page's entry is written after the frame that draws it
+  // a pushed page's title is given after the frame that draws it
   await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 5)));
   await settle();
 }
@@ -90,30 +90,18 @@ describe('going back', () => {
     expect(fake.hash).toBe('#/pages/product/product?id=1');
   });
 
-  it('writes a pushed page after its first frame, in order; a back before then leaves it with the page beneath', async () => {
+  it("gives the window a pushed page's title after the frame that draws it, unless it is covered by then", async () => {
     await start(useFakeHistory());
+    const home = fake.title;
     navigateTo({ url: '/pages/product/product?id=1' });
-    expect(fake.addresses).toEqual(['#/pages/index/index']);
-    navigateTo({ url: '/pages/order/orderList' });
-    navigateBack();
-    navigateTo({ url: '/pages/order/orderDetail' });
+    expect([fake.hash, fake.title]).toEqual(['#/pages/product/product?id=1', home]);
     await historySettles();
-    expect([fake.addresses, fake.index]).toEqual([
-      ['#/pages/index/index', '#/pages/product/product?id=1', '#/pages/order/orderDetail'],
-      2,
-    ]);
     expect(fake.title).toBe(topPage()!.title);
-
-    // the browser's back while the pushed page's entry waits: the browser has left orderDetail's
-    // entry, and the stack follows it
     navigateTo({ url: '/pages/order/orderList' });
-    fake.back();
+    navigateTo({ url: '/pages/order/orderDetail' });
+    navigateBack();
     await historySettles();
-    expect(routes()).toEqual(['pages/index/index', 'pages/product/product']);
-    expect([fake.index, fake.hash]).toEqual([1, '#/pages/product/product?id=1']);
-    fake.go(1);
-    await historySettles();
-    expect(routes()).toEqual(['pages/index/index', 'pages/product/product', 'pages/order/orderDetail']);
+    expect([topPage()!.route, fake.title]).toEqual(['pages/order/orderList', topPage()!.title]);
   });
 });
 
