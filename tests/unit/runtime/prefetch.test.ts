@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
+import type { PagePath } from '@/pagesConfig';
 import { navigateTo, topPage } from '@/runtime';
 import { definePageForTest, definePageLoaderForTest, loadedPage, prefetchPages } from '@/runtime/pages';
 import { mountRuntime, settle, usePages, type MountedRuntime } from '../helpers/runtime';
@@ -74,14 +75,14 @@ describe('page files fetched ahead', () => {
   });
 
   it('brings the pages a page fetched ahead opens to the end of the line, one step deep', async () => {
-    const [tab, other, ledger, deeper] = [
+    const [tab, other, ledger, deeper]: PagePath[] = [
       'pages/forging/forging',
       'pages/order/orderList',
       'pages/order/orderDetail',
       'pages/product/product',
     ];
     const asked: string[] = [];
-    const file = (path: string, opens: string[]) =>
+    const file = (path: PagePath, opens: PagePath[]) =>
       definePageLoaderForTest(path, () => {
         asked.push(path);
         return Promise.resolve({ default: defineComponent({ opens, render: () => h('p', path) }) });
