@@ -14,16 +14,7 @@
 import { markRaw, reactive, type Component, type ComponentPublicInstance } from 'vue';
 import type { PageEntry, PageUrl, TabPath } from '@/pagesConfig';
 import { callHook, hasHook } from './lifecycle';
-import {
-  isRegistered,
-  isTabPage,
-  loadedPage,
-  pageEntry,
-  pageLoader,
-  prefetchOpenedPages,
-  prefetchPages,
-  tabPagePaths,
-} from './pages';
+import { isRegistered, isTabPage, loadedPage, pageEntry, pageLoader, prefetchPages, tabPagePaths } from './pages';
 import { addressQuery, parseAddress, pathUrl, type Query } from './query';
 import { registerReset } from './reset';
 import { log } from './system';
@@ -188,7 +179,8 @@ export const firstPageDrawn = new Promise<void>((done) => (firstDrawn = done));
 
 export function pageReady(record: PageRecord): void {
   callHook(record.vm, 'onReady');
-  prefetchOpenedPages(record.vm);
+  // the pages its controls open, fetched ahead in idle moments
+  if (record.vm?.$options.opens) void prefetchPages(record.vm.$options.opens);
   if (!firstReady) {
     firstReady = true;
     // the first page has been drawn: the moment the bench reads
@@ -348,24 +340,10 @@ function writeHistory(mode: 'push' | 'replace', record: PageRecord, at = depth()
   const state: EntryState = { rtSession: session, rtDepth: at, rtRoute: record.route, rtQuery: { ...record.query } };
   if (mode === 'push') h.pushState(state, '', addressOf(record));
   else h.replaceState(state, '', addressOf(record));
-  if (mode === 'push') titleAfterDraw(record);
-  else if (record.title) browser.setTitle(record.title);
-}
-
-/**
- * Gives the window a pushed page's title once the frame that draws the page has gone (or a while,
- * where no frame comes: a hidden window), so the tap spends nothing on it before the page shows;
- * the title is the page's own at that time, unless another page is on top by then.
- */
-function titleAfterDraw(record: PageRecord): void {
-  let done = false;
-  const write = () => {
-    if (done) return;
-    done = true;
-    if (topPage() === record && record.title) browser.setTitle(record.title);
-  };
-  globalThis.requestAnimationFrame?.(() => setTimeout(write, 0));
-  setTimeout(write, 200);
+  // the window's title once the frame that draws the page has gone, so a tap spends nothing on it
+  // before the page shows (a hidden window draws no frame: its title waits with it); the page's
+  // own title at that time, unless another page is on top by then
+  requestAnimationFrame(() => setTimeout(() => topPage() === record && record.title && browser.setTitle(record.title)));
 }
 
 function entryState(state: unknown): Partial<EntryState> {

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import type { PagePath } from '@/pagesConfig';
 import { navigateTo, topPage } from '@/runtime';
-import { definePageForTest, definePageLoaderForTest, loadedPage, prefetchPages } from '@/runtime/pages';
+import { definePageForTest, definePageLoaderForTest, loadedPage } from '@/runtime/pages';
+import { prefetchPages } from '@/runtime/prefetch';
 import { mountRuntime, settle, usePages, type MountedRuntime } from '../helpers/runtime';
 
 const page = (name: string) => defineComponent({ name, render: () => h('p', name) });
