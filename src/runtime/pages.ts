@@ -147,15 +147,11 @@ export function whenIdle(): Promise<void> {
 }
 
 /**
- * Fetches page files ahead of their first opening, one at a time and each in an idle moment, so
- * that a first tap waits for no download and no compiling. A fetch that fails is left for the
- * page's own opening, which then tries it afresh.
+ * Fetches page files ahead of their first opening, one at a time in idle moments (./prefetch, a
+ * chunk of its own: nothing of it weighs on the first screen); resolves once these are fetched.
  */
-export async function prefetchPages(paths: readonly string[], idle: () => Promise<void> = whenIdle): Promise<void> {
-  for (const path of paths) {
-    await idle();
-    await pageLoader(path)().catch(() => null);
-  }
+export async function prefetchPages(paths: readonly string[]): Promise<void> {
+  return (await import('./prefetch')).prefetchPages(paths);
 }
 
 /** The tab pages in the order of the tab bar. */

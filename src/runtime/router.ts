@@ -198,6 +198,8 @@ export function pageReady(record: PageRecord): void {
   // a page drawn ahead is ready once it has been opened
   if (record.warm) return;
   callHook(record.vm, 'onReady');
+  // the pages its controls open, fetched ahead in idle moments
+  if (record.vm?.$options.opens) void prefetchPages(record.vm.$options.opens);
   if (!firstReady) {
     firstReady = true;
     // the first page has been drawn: the moment the bench reads
@@ -360,7 +362,10 @@ function writeHistory(mode: 'push' | 'replace', record: PageRecord, at = depth()
   const state: EntryState = { rtSession: session, rtDepth: at, rtRoute: record.route, rtQuery: { ...record.query } };
   if (mode === 'push') h.pushState(state, '', addressOf(record));
   else h.replaceState(state, '', addressOf(record));
-  if (record.title) browser.setTitle(record.title);
+  // the window's title once the frame that draws the page has gone, so a tap spends nothing on it
+  // before the page shows (a hidden window draws no frame: its title waits with it); the page's
+  // own title at that time, unless another page is on top by then
+  requestAnimationFrame(() => setTimeout(() => topPage() === record && record.title && browser.setTitle(record.title)));
 }
 
 function entryState(state: unknown): Partial<EntryState> {
@@ -482,7 +487,7 @@ function openWarm(tab: PageRecord): void {
   callHook(vm, 'onLoad', {});
   showRecord(tab);
   void nextTick(() => {
-    if (!tab.unloaded) callHook(vm, 'onReady');
+    if (!tab.unloaded) pageReady(tab);
   });
 }
 

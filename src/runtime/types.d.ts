@@ -1,3 +1,4 @@
+import type { PagePath } from '@/pagesConfig';
 import type { Query } from './query';
 import type { ShareAnswer, ShareRequest } from './share';
 
@@ -16,6 +17,11 @@ declare module 'vue' {
     onShareTimeline?(): unknown;
     /** before every back: `true` keeps the page (the stack and the address stay as they were) */
     onBackPress?(e: { from: 'backbutton' | 'navigateBack' }): boolean | void;
+    /**
+     * the pages the page's controls open: once the page is drawn their files are fetched in idle
+     * moments, so a tap on one of them waits for no download
+     */
+    opens?: readonly PagePath[];
     /** app events */
     onLaunch?(options: { path: string; query: Query }): void;
     globalData?: unknown;

@@ -64,6 +64,64 @@ test.describe('a page whose file fails to fetch', () => {
   });
 });
 
+test.describe('page files fetched ahead', () => {
+  /** Opens each page by its control with the network off: drawn from the file fetched ahead, no network error. */
+  async function opensOffline(page: Page, taps: [control: string, route: string][]): Promise<void> {
+    for (const [control, route] of taps) {
+      await topPage(page).locator(control).first().click();
+      await expect(topPage(page)).toHaveAttribute('data-page', route);
+      await expect(topPage(page).locator('.rt-page__body > *')).not.toHaveCount(0);
+      await expect(topPage(page).locator('.rt-load-failed')).toHaveCount(0);
+      await topPage(page).locator('.rt-titlebar__back').click();
+    }
+  }
+
+  test('the ledgers of the Tasks tab are there before their first tap', async ({ page, context, openApp, newUser }) => {
+    const fetched: string[] = [];
+    page.on('response', (r) => fetched.push(r.url()));
+    await newUser();
+    await openApp();
+    // brought by the Tasks tab, itself fetched ahead as a tab
+    const ledgers = ['integralRecord', 'eqiRecord', 'nuoRecord', 'billRecord'];
+    await expect
+      .poll(() => ledgers.filter((name) => fetched.some((url) => url.includes(`/assets/${name}-`))))
+      .toEqual(ledgers);
+    await page.locator('.rt-tabbar__item').nth(1).click();
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/forging/advertisement');
+    await context.setOffline(true);
+    await opensOffline(page, [
+      ['[data-test="balance-powerPoint"]', 'packageA/gameContent/integralRecord'],
+      ['[data-test="balance-eqi"]', 'packageA/gameContent/eqiRecord'],
+      ['[data-test="balance-nuoPoint"]', 'packageA/gameContent/nuoRecord'],
+      ['[data-test="balance-cash"]', 'packageA/gameContent/billRecord'],
+    ]);
+    await context.setOffline(false);
+    // none was fetched twice
+    const scripts = fetched.filter((url) => /\/assets\/[\w-]+\.js$/.test(url));
+    expect(scripts.length).toBe(new Set(scripts).size);
+  });
+
+  test('signed out, the phone sign-in is there before the hub is tapped', async ({ page, context, openApp }) => {
+    await openApp('pages/login/login');
+    await expect(topPage(page).locator('.hub__button')).toHaveCount(2);
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          performance
+            .getEntriesByType('resource')
+            .map((e) => e.name)
+            .join(' '),
+        ),
+      )
+      .toContain('/assets/phoneLogin-');
+    await context.setOffline(true);
+    await topPage(page).locator('.hub__button.pill--primary').click();
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/login/phoneLogin');
+    await expect(topPage(page).getByPlaceholder('请输入您的手机号码')).toBeVisible();
+    await context.setOffline(false);
+  });
+});
+
 test.describe('what a page shows leaves with it', () => {
   test('a toast, after the title bar back button', async ({ page, openApp }) => {
     await openApp();

@@ -39,7 +39,8 @@ afterEach(() => {
 });
 
 async function historySettles(): Promise<void> {
-  await new Promise((r) => setTimeout(r, 5));
+  // a pushed page's title is given after the frame that draws it
+  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 5)));
   await settle();
 }
 

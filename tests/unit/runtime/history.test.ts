@@ -37,7 +37,8 @@ async function start(history: FakeHistory): Promise<void> {
 
 /** Lets the history's answers to `go` arrive. */
 async function historySettles(): Promise<void> {
-  await new Promise((r) => setTimeout(r, 5));
+  // a pushed page's title is given after the frame that draws it
+  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 5)));
   await settle();
 }
 
@@ -87,6 +88,20 @@ describe('going back', () => {
     await historySettles();
     expect(routes()).toEqual(['pages/index/index', 'pages/product/product']);
     expect(fake.hash).toBe('#/pages/product/product?id=1');
+  });
+
+  it("gives the window a pushed page's title after the frame that draws it, unless it is covered by then", async () => {
+    await start(useFakeHistory());
+    const home = fake.title;
+    navigateTo({ url: '/pages/product/product?id=1' });
+    expect([fake.hash, fake.title]).toEqual(['#/pages/product/product?id=1', home]);
+    await historySettles();
+    expect(fake.title).toBe(topPage()!.title);
+    navigateTo({ url: '/pages/order/orderList' });
+    navigateTo({ url: '/pages/order/orderDetail' });
+    navigateBack();
+    await historySettles();
+    expect([topPage()!.route, fake.title]).toEqual(['pages/order/orderList', topPage()!.title]);
   });
 });
 

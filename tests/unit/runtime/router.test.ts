@@ -16,7 +16,8 @@ import {
   ui,
   pageLayerMixin,
 } from '@/runtime';
-import { definePageLoaderForTest, failedScript, prefetchPages } from '@/runtime/pages';
+import { definePageLoaderForTest, failedScript } from '@/runtime/pages';
+import { prefetchPages } from '@/runtime/prefetch';
 import { appVisibility, keepTabsWarm, reloadFailedPages } from '@/runtime/router';
 import { mountRuntime, settle, usePages, type MountedRuntime } from '../helpers/runtime';
 
