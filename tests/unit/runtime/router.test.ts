@@ -91,7 +91,7 @@ describe('the page stack', () => {
       'product:ready',
     ]);
     expect(q('.probe-home').textContent).toBe('home 2');
-    expect(q('.rt-tabbar').style.display).toBe('none');
+    expect(screen.root.querySelector('.rt-tabbar')).toBeNull();
     expect(q('.rt-page:not(.rt-page--covered) .rt-titlebar__back')).not.toBeNull();
     events.length = 0;
     navigateBack();
