@@ -115,10 +115,11 @@ test.describe('the first screen', () => {
     await expect.poll(() => tabIconsDrawn(page)).toEqual([true, true, true, true, true]);
     const mark = topPage(page).locator('.home__logo');
     await expect.poll(() => mark.evaluate((el: HTMLImageElement) => el.naturalWidth > 0)).toBe(true);
-    // neither was asked for; the Forging tab shows the mark as a picture of its own, so from here on
-    // only the tab icons count
-    expect(asked).toEqual([]);
+    // the mark comes inside the code; the Forging tab (drawn ahead in an idle moment) shows it as a
+    // picture of its own, so only the tab icons count among the pictures asked for
+    await expect(mark).toHaveAttribute('src', /^data:image\/svg\+xml,/);
     const markPicture = /jifen-logoMin/;
+    expect(asked.filter((url) => !markPicture.test(url))).toEqual([]);
     await context.route('**/*.png', (route) => route.abort());
     await context.setOffline(true);
     const tabs = page.locator('.rt-tabbar__item');
