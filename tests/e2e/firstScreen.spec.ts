@@ -22,14 +22,19 @@ async function assetsAroundFirstDraw(page: Page): Promise<{ before: string[]; af
   });
 }
 
-/** Every picture of the tab bar has been drawn: an SVG of its own size, with shapes in it. */
+/** Every picture the tab bar shows has been drawn: an SVG of its own size, with shapes in it. */
 async function tabIconsDrawn(page: Page): Promise<boolean[]> {
+  // each tab holds both its drawings and shows one
   return page.locator('.rt-tabbar__icon').evaluateAll((icons) =>
-    icons.map((el) => {
-      const svg = el.querySelector('svg');
-      const box = svg?.getBoundingClientRect();
-      return !!svg && !!box && box.width >= 20 && box.height >= 20 && svg.querySelector('path, rect, circle') !== null;
-    }),
+    icons
+      .filter((el) => getComputedStyle(el).display !== 'none')
+      .map((el) => {
+        const svg = el.querySelector('svg');
+        const box = svg?.getBoundingClientRect();
+        return (
+          !!svg && !!box && box.width >= 20 && box.height >= 20 && svg.querySelector('path, rect, circle') !== null
+        );
+      }),
   );
 }
 

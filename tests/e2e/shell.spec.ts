@@ -12,14 +12,19 @@ test.describe('the app shell', () => {
     const tabs = page.locator('.rt-tabbar__item');
     await expect(tabs).toHaveText(tabTexts);
     await expect(page.locator('.rt-tabbar__item--on')).toHaveText('首页');
-    // every tab icon is drawn
-    for (const icon of await page.locator('.rt-tabbar__icon svg').all()) {
+    // every tab shows one drawing of its two, the selected one on the chosen tab
+    for (const icon of await page.locator('.rt-tabbar__icon svg:visible').all()) {
       expect((await icon.boundingBox())?.width).toBe(24);
     }
-    await expect(page.locator('.rt-tabbar__icon svg')).toHaveCount(5);
+    await expect(page.locator('.rt-tabbar__icon svg:visible')).toHaveCount(5);
     await tabs.nth(2).click();
     await expect(page).toHaveURL(/#\/pages\/forging\/forging$/);
     await expect(page.locator('.rt-tabbar__item--on')).toHaveText('锻造');
+    // the chosen tab shows its selected drawing, the tab left shows its plain one again
+    await expect(tabs.nth(2).locator('.rt-tabbar__icon--on')).toBeVisible();
+    await expect(tabs.nth(2).locator('.rt-tabbar__icon--off')).toBeHidden();
+    await expect(tabs.nth(0).locator('.rt-tabbar__icon--off')).toBeVisible();
+    await expect(tabs.nth(0).locator('.rt-tabbar__icon--on')).toBeHidden();
     await tabs.nth(3).click();
     await expect(page).toHaveURL(/#\/pages\/forging\/Discussion$/);
     await expect(page.locator('.rt-tabbar__item--on')).toHaveText('联盟');
@@ -73,7 +78,7 @@ test.describe('the app shell', () => {
     await openApp();
     // Home drawn with its styles, pictures and controls
     await expect(topPage(page).locator('.games__tile').first()).toBeVisible();
-    await expect(page.locator('.rt-tabbar__icon svg')).toHaveCount(5);
+    await expect(page.locator('.rt-tabbar__icon svg:visible')).toHaveCount(5);
     expect(await violations()).toEqual([]);
 
     await topPage(page).locator('.games__tile').nth(0).click();
