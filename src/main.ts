@@ -3,7 +3,7 @@ import { createPinia } from 'pinia';
 import App from './App.vue';
 import shareMixin from './common/share';
 import { registerGlobalComponents } from './components';
-import { bundlePage, installRuntime, keepTabsWarm, prefetchPages, prefetchTabPages, startApp } from './runtime';
+import { bundlePage, drawAhead, installRuntime, prefetchTabPages, startApp } from './runtime';
 import HomePage from './pages/index/index.vue';
 import { useSessionStore } from './store';
 import { installHelpers } from './utils/helpers';
@@ -19,7 +19,11 @@ registerGlobalComponents(app);
 app.use(pinia);
 installHelpers(app, useSessionStore(pinia));
 startApp(app, '#app');
-// after the first screen, so it waits for none of them; signed out, most taps lead to the sign-in page
-void prefetchTabPages().then(() => (hasStoredToken() ? undefined : prefetchPages(['pages/login/login'])));
-// the other tabs are drawn in idle moments, so a tab switch only shows them
-keepTabsWarm();
+// after the first screen, so it waits for none of them
+void prefetchTabPages();
+// the other tabs are drawn in idle moments, so a tab switch only shows them; signed out, most taps
+// lead to the sign-in page, so it is drawn ahead too
+void drawAhead(({ keepTabsWarm, keepPageWarm }) => {
+  keepTabsWarm();
+  keepPageWarm('pages/login/login', () => !hasStoredToken());
+});

@@ -9,7 +9,7 @@ export {
   navigateBack,
   navigateTo,
   pageScrollTo,
-  keepTabsWarm,
+  drawAhead,
   prefetchTabPages,
   pressBack,
   reLaunch,

@@ -14,16 +14,7 @@
 import { markRaw, nextTick, reactive, type Component, type ComponentPublicInstance } from 'vue';
 import type { PageEntry, PageUrl, TabPath } from '@/pagesConfig';
 import { callHook, hasHook } from './lifecycle';
-import {
-  isRegistered,
-  isTabPage,
-  loadedPage,
-  pageEntry,
-  pageLoader,
-  prefetchPages,
-  tabPagePaths,
-  whenIdle,
-} from './pages';
+import { isRegistered, isTabPage, loadedPage, pageEntry, pageLoader, prefetchPages, tabPagePaths } from './pages';
 import { addressQuery, parseAddress, pathUrl, type Query } from './query';
 import { registerReset } from './reset';
 import { log } from './system';
@@ -50,8 +41,8 @@ export interface PageRecord {
   /** the page's scrolling body, set by its host */
   scroller: HTMLElement | null;
   /**
-   * a tab page drawn ahead of its first opening (`keepTabsWarm`): mounted under the open pages,
-   * but not loaded yet; its events start when its tab is first chosen
+   * a page drawn ahead of its opening (`keepTabsWarm`, `keepPageWarm`): mounted under the open
+   * pages, but not loaded yet; its events start when it is opened
    */
   warm: boolean;
 }
@@ -73,6 +64,8 @@ export const router = reactive({
   stack: [] as PageRecord[],
   /** the tab pages loaded so far (the current one is also the bottom of the stack) */
   tabs: [] as PageRecord[],
+  /** pages other than tabs drawn ahead for their next opening, one of each (`keepPageWarm`) */
+  spares: [] as PageRecord[],
   /** set when the app has left the screen */
   quit: false,
   /** the colour of the mask that dialogs lay over the tab bar too; empty when none does */
@@ -206,8 +199,8 @@ export function pageReady(record: PageRecord): void {
     globalThis.performance?.mark?.('nuolan:entry-ready');
     firstDrawn();
   }
-  // a tab page on top has been drawn: the other tabs may be drawn ahead now
-  if (record.isTab) void warmMissingTabs();
+  // a page on top has been drawn: the pages kept warm may be drawn ahead now
+  drawMissing?.();
 }
 
 function showRecord(record: PageRecord | undefined): void {
@@ -443,8 +436,16 @@ export function launchHashAddress(): { path: string; query: Query } {
 
 function pushPage(route: string, query: Query): PageRecord {
   hideRecord(topPage());
-  const rec = makeRecord(route, query);
+  // a page drawn ahead serves an opening with no query; it was drawn with none
+  const spare = Object.keys(query).length ? -1 : router.spares.findIndex((r) => r.route === route && !r.failed);
+  if (spare < 0) {
+    const rec = makeRecord(route, query);
+    router.stack.push(rec);
+    return rec;
+  }
+  const [rec] = router.spares.splice(spare, 1);
   router.stack.push(rec);
+  openWarm(rec);
   return rec;
 }
 
@@ -454,6 +455,8 @@ function popPages(n: number): void {
   showRecord(topPage());
   const title = topPage()?.title;
   if (title) browser.setTitle(title);
+  // a page drawn ahead that was opened and is closed now is drawn again
+  drawMissing?.();
 }
 
 function openTab(route: string): void {
@@ -476,58 +479,61 @@ function openTab(route: string): void {
 }
 
 /**
- * Opens a tab page drawn ahead: its load and show events run now, as for a page opened afresh, and
- * its ready event once the changes they make are drawn (it was mounted with its page). One whose
- * page has not been created yet runs its events as it is created, as any page does.
+ * Opens a page drawn ahead, now on top: its load and show events run now, as for a page opened
+ * afresh, and its ready event once the changes they make are drawn (it was mounted with its page).
+ * One whose page has not been created yet runs its events as it is created, as any page does.
  */
-function openWarm(tab: PageRecord): void {
-  tab.warm = false;
-  const vm = tab.vm;
+function openWarm(rec: PageRecord): void {
+  rec.warm = false;
+  const vm = rec.vm;
   if (!vm) return;
-  callHook(vm, 'onLoad', {});
-  showRecord(tab);
+  callHook(vm, 'onLoad', { ...rec.query });
+  showRecord(rec);
   void nextTick(() => {
-    if (!tab.unloaded) pageReady(tab);
+    if (!rec.unloaded) pageReady(rec);
   });
 }
 
-// ---- tab pages drawn ahead ----
+// ---- pages drawn ahead ----
 
-let waitIdle: (() => Promise<void>) | null = null;
-let warming = false;
+/** set once the pages drawn ahead are looked after (./ahead): asks for any missing to be drawn */
+let drawMissing: (() => void) | null = null;
 
 /**
- * Draws the tab pages not opened yet, one in each idle moment after a tab page has been drawn, so
- * that the first switch to a tab only shows a page that is there already. A page drawn ahead is
- * mounted under the open pages with its first data and sends nothing: its load, show and ready
- * events wait for its tab to be chosen (see `openWarm`). Only while the tab bar is in sight; after
- * a relaunch the tabs are drawn again.
+ * Looks after the pages drawn ahead once the first page is drawn, in a chunk of its own (./ahead:
+ * nothing of it weighs on the first screen); `setup` says which.
  */
-export function keepTabsWarm(idle: () => Promise<void> = whenIdle): void {
-  waitIdle = idle;
-  void warmMissingTabs();
+export function drawAhead(setup: (ahead: typeof import('./ahead')) => void): Promise<void> {
+  return firstPageDrawn.then(() => import('./ahead')).then(setup);
 }
 
-async function warmMissingTabs(): Promise<void> {
-  if (!waitIdle || warming) return;
-  warming = true;
-  for (const route of tabPagePaths()) {
-    const missing = () =>
-      !router.quit && !appHidden && !!topPage()?.isTab && !router.tabs.some((t) => t.route === route);
-    if (!missing()) continue;
-    await waitIdle();
-    if (missing()) {
-      const rec = makeRecord(route, {});
-      rec.warm = true;
-      router.tabs.push(rec);
-    }
-  }
-  warming = false;
+/** For ./ahead: what to call when a page has been drawn or closed, so pages missing are drawn. */
+export function onPagesChanged(hook: (() => void) | null): void {
+  drawMissing = hook;
+}
+
+/** Whether the app is on the screen, where pages may be drawn ahead. */
+export function appOnScreen(): boolean {
+  return !router.quit && !appHidden;
+}
+
+/** A page record drawn ahead: mounted with its first data once it is in a list, and sent no event. */
+export function warmRecord(route: string): PageRecord {
+  const rec = makeRecord(route, {});
+  rec.warm = true;
+  return rec;
+}
+
+/** Takes a page drawn ahead off the screen; it was never opened, so it hears nothing. */
+export function dropSpare(rec: PageRecord): void {
+  router.spares.splice(router.spares.indexOf(rec), 1);
+  unloadRecord(rec);
 }
 
 function relaunchAt(route: string, query: Query): void {
   closeAbove(0);
   for (const t of router.tabs.splice(0)) unloadRecord(t);
+  for (const r of router.spares.splice(0)) unloadRecord(r);
   const rec = makeRecord(route, query);
   if (rec.isTab) router.tabs.push(rec);
   router.stack.push(rec);
@@ -661,9 +667,10 @@ export function getCurrentPages(): { route: string; options: Query; $vm: Compone
 /** Forgets every page (tests and restarts). */
 export function resetRouter(): void {
   for (const r of [...router.stack].reverse()) unloadRecord(r);
-  for (const t of router.tabs) unloadRecord(t);
+  for (const t of [...router.tabs, ...router.spares]) unloadRecord(t);
   router.stack.splice(0);
   router.tabs.splice(0);
+  router.spares.splice(0);
   router.quit = false;
   appHidden = false;
   tabBarMaskOwners.clear();
@@ -672,8 +679,6 @@ export function resetRouter(): void {
   backPressing = false;
   historyQueue.splice(0);
   afterPop = null;
-  warming = false;
-  waitIdle = null;
   // a fresh app, as after a reload: the entries written so far are an earlier run's
   session = newSession();
 }

@@ -18,7 +18,8 @@ import {
 } from '@/runtime';
 import { definePageLoaderForTest, failedScript } from '@/runtime/pages';
 import { prefetchPages } from '@/runtime/prefetch';
-import { appVisibility, keepTabsWarm, reloadFailedPages } from '@/runtime/router';
+import { keepPageWarm, keepTabsWarm } from '@/runtime/ahead';
+import { appVisibility, reloadFailedPages } from '@/runtime/router';
 import { mountRuntime, settle, usePages, type MountedRuntime } from '../helpers/runtime';
 
 const events: string[] = [];
@@ -411,6 +412,69 @@ describe('tab pages drawn ahead', () => {
       'pages/home/home',
     ]);
     expect(events).toEqual([]);
+  });
+});
+
+describe('a page kept drawn ahead', () => {
+  beforeEach(() => {
+    usePages({ 'pages/login/login': probe('login'), 'pages/forging/Discussion': probe('council') });
+  });
+
+  it('serves the next opening with no query, is drawn again once that closes, and leaves once unwanted', async () => {
+    const waiting: (() => void)[] = [];
+    const idle = () => new Promise<void>((go) => waiting.push(go));
+    const drain = async () => {
+      for (let i = 0; i < 8; i++) {
+        await settle();
+        waiting.shift()?.();
+      }
+      await settle();
+    };
+    let wanted = true;
+    keepTabsWarm(idle);
+    keepPageWarm('pages/login/login', () => wanted);
+    await drain();
+    const drawn = q('.rt-page--ahead .probe-login');
+    expect(drawn).not.toBeNull();
+    expect(events).toEqual(['home:load:{}', 'home:show', 'home:ready']);
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index']);
+
+    // opened: the page drawn ahead, its events in their order
+    events.length = 0;
+    navigateTo({ url: '/pages/login/login' });
+    expect(events).toEqual(['home:hide', 'login:load:{}', 'login:show']);
+    await settle();
+    expect(events).toEqual(['home:hide', 'login:load:{}', 'login:show', 'login:ready']);
+    expect(q('.rt-page:not(.rt-page--covered) .probe-login')).toBe(drawn);
+    expect(routes()).toEqual(['pages/index/index', 'pages/login/login']);
+    await drain();
+    // none more while it is open
+    expect(screen.root.querySelectorAll('.probe-login')).toHaveLength(1);
+
+    // closed: it unloads as any page, and a fresh one is drawn ahead
+    events.length = 0;
+    navigateBack();
+    await drain();
+    expect(events).toEqual(['login:unload', 'home:show']);
+    const again = q('.rt-page--ahead .probe-login');
+    expect(again).not.toBeNull();
+    expect(again).not.toBe(drawn);
+
+    // an opening with a query gets a page of its own
+    events.length = 0;
+    navigateTo({ url: '/pages/login/login?from=tasks' });
+    await settle();
+    expect(events).toEqual(['home:hide', 'login:load:{"from":"tasks"}', 'login:show', 'login:ready']);
+    expect(q('.rt-page--ahead .probe-login')).toBe(again);
+
+    // no longer wanted (signed in): the one drawn ahead leaves without an event
+    wanted = false;
+    events.length = 0;
+    navigateBack();
+    await drain();
+    expect(events).toEqual(['login:unload', 'home:show']);
+    expect(q('.probe-login')).toBeNull();
+    expect(router.spares).toEqual([]);
   });
 });
 
