@@ -186,7 +186,8 @@ async function firstScreen(page: Page, cdp: CDPSession, url: string): Promise<Fi
     };
     read();
   })`);
-  await page.waitForLoadState('networkidle');
+  // the pages drawn ahead bring their pictures too, which takes a while on the slow network
+  await page.waitForLoadState('networkidle', { timeout: 180_000 });
   return { ms, ...bytes };
 }
 

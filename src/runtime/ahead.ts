@@ -3,11 +3,13 @@
  * tab pages not opened yet, and the pages other than tabs the app asks to keep warm (the sign-in
  * page while nobody is signed in). One page is drawn in each idle moment. A page drawn ahead is
  * mounted under the open pages with its first data and sends nothing: its load, show and ready
- * events wait for its opening (the page stack's `openWarm`). Loaded after the first page is drawn
+ * events wait for its opening (the page stack's `openWarm`). As with the page files fetched ahead,
+ * nothing is drawn ahead while the browser asks to spare data. Loaded after the first page is drawn
  * (through the page stack's `drawAhead`).
  */
 import type { PagePath } from '@/pagesConfig';
 import { tabPagePaths, whenIdle } from './pages';
+import { sparesData } from './prefetch';
 import { registerReset } from './reset';
 import { appOnScreen, dropSpare, onPagesChanged, router, topPage, warmRecord } from './router';
 
@@ -39,7 +41,8 @@ export function keepPageWarm(route: PagePath, wanted: () => boolean): void {
 }
 
 async function warmAhead(): Promise<void> {
-  if (!waitIdle) return;
+  // with the data saver on, nothing is drawn ahead: it would fetch pictures nobody asked for yet
+  if (!waitIdle || sparesData()) return;
   if (warming) {
     warmAgain = true;
     return;

@@ -7,7 +7,7 @@ import { loadedPage, pageLoader, whenIdle } from './pages';
 import { registerReset } from './reset';
 
 /** Whether the browser asks to spare data (the phone's data saver): then nothing is fetched ahead. */
-function sparesData(): boolean {
+export function sparesData(): boolean {
   return (globalThis.navigator as { connection?: { saveData?: boolean } } | undefined)?.connection?.saveData === true;
 }
 

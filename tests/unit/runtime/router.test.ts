@@ -390,6 +390,19 @@ describe('tab pages drawn ahead', () => {
     expect(events).toEqual(['tasks:hide', 'home:show', 'home:hide', 'tasks:show']);
   });
 
+  it('draws nothing ahead while the browser asks to spare data', async () => {
+    vi.stubGlobal('navigator', { ...navigator, connection: { saveData: true } });
+    try {
+      const idle = idleMoments();
+      keepTabsWarm(idle.wait);
+      keepPageWarm('pages/product/product', () => true);
+      for (let i = 0; i < 6; i++) await idle.next();
+      expect(screen.root.querySelectorAll('.rt-page--ahead')).toHaveLength(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('closes unopened tabs without an unload, draws nothing under another page, and again after a relaunch', async () => {
     const idle = idleMoments();
     keepTabsWarm(idle.wait);
