@@ -26,8 +26,7 @@ const sparesWanted = new Map<string, () => boolean>();
  */
 export function keepTabsWarm(idle: () => Promise<void> = whenIdle): void {
   waitIdle = idle;
-  onPagesChanged(() => void warmAhead());
-  void warmAhead();
+  watchPages();
 }
 
 /**
@@ -37,6 +36,13 @@ export function keepTabsWarm(idle: () => Promise<void> = whenIdle): void {
  */
 export function keepPageWarm(route: PagePath, wanted: () => boolean): void {
   sparesWanted.set(route, wanted);
+  waitIdle ??= whenIdle;
+  watchPages();
+}
+
+/** Draws what is missing now, and again whenever a page has been drawn or closed. */
+function watchPages(): void {
+  onPagesChanged(() => void warmAhead());
   void warmAhead();
 }
 

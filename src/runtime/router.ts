@@ -175,7 +175,7 @@ export function reloadFailedPages(): void {
 /** Called by the page host when the page's component has been created: its data exists. */
 export function attachPage(record: PageRecord, vm: ComponentPublicInstance): void {
   record.vm = markRaw(vm);
-  // a page drawn ahead loads when its tab is first chosen
+  // a page drawn ahead loads when it is first opened
   if (record.warm) return;
   callHook(vm, 'onLoad', { ...record.query });
   // a page that arrives while the app is off the screen is shown when the app returns

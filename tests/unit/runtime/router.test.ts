@@ -357,6 +357,9 @@ describe('tab pages drawn ahead', () => {
     usePages({ 'pages/forging/Discussion': probe('council'), 'pages/home/home': probe('mine') });
   });
 
+  /** The pages drawn ahead, in their order on the screen. */
+  const aheadPages = () => [...screen.root.querySelectorAll('.rt-page--ahead')].map((e) => e.getAttribute('data-page'));
+
   it('draws one tab in each idle moment and sends it no event until its tab is chosen', async () => {
     const idle = idleMoments();
     keepTabsWarm(idle.wait);
@@ -364,8 +367,7 @@ describe('tab pages drawn ahead', () => {
     expect(q('.rt-page--ahead .probe-tasks')).not.toBeNull();
     expect(q('.probe-forging')).toBeNull();
     for (let i = 0; i < 3; i++) await idle.next();
-    const ahead = [...screen.root.querySelectorAll('.rt-page--ahead')].map((e) => e.getAttribute('data-page'));
-    expect(ahead).toEqual([
+    expect(aheadPages()).toEqual([
       'pages/forging/advertisement',
       'pages/forging/forging',
       'pages/forging/Discussion',
@@ -417,8 +419,7 @@ describe('tab pages drawn ahead', () => {
     expect(events).toEqual(['product:unload', 'home:unload', 'forging:load:{}', 'forging:show', 'forging:ready']);
     events.length = 0;
     for (let i = 0; i < 4; i++) await idle.next();
-    const ahead = [...screen.root.querySelectorAll('.rt-page--ahead')].map((e) => e.getAttribute('data-page'));
-    expect(ahead).toEqual([
+    expect(aheadPages()).toEqual([
       'pages/index/index',
       'pages/forging/advertisement',
       'pages/forging/Discussion',
