@@ -45,6 +45,9 @@ export default defineConfig({
     outDir: process.env.OUT_DIR ?? 'dist',
     emptyOutDir: true,
     chunkSizeWarningLimit: 800,
+    // no polyfill for module preloads in the entry: the browsers without them (Safari before 17)
+    // still load every chunk, only without fetching its imports ahead
+    modulePreload: { polyfill: false },
     // read by the size budget after the build (scripts/budget.ts)
     manifest: true,
   },

@@ -22,8 +22,12 @@ startApp(app, '#app');
 // after the first screen, so it waits for none of them
 void prefetchTabPages();
 // the other tabs are drawn in idle moments, so a tab switch only shows them; signed out, most taps
-// lead to the sign-in page, so it is drawn ahead too
+// lead to the sign-in page and on to the phone sign-in, so those are drawn ahead too; signed in,
+// the ledgers the Tasks tab opens
 void drawAhead(({ keepTabsWarm, keepPageWarm }) => {
   keepTabsWarm();
-  keepPageWarm('pages/login/login', () => !hasStoredToken());
+  const signedOut = () => !hasStoredToken();
+  for (const route of ['pages/login/login', 'pages/login/phoneLogin'] as const) keepPageWarm(route, signedOut);
+  for (const route of ['integralRecord', 'eqiRecord', 'nuoRecord', 'billRecord'] as const)
+    keepPageWarm(`packageA/gameContent/${route}`, hasStoredToken);
 });

@@ -94,7 +94,7 @@ test.describe('Gifts', () => {
     await expect(card).toHaveCount(1);
     await expect(card.locator('[data-test="gift-way"]')).toHaveText('赠送给他');
     await expect(card.locator('[data-test="gift-party"]')).toHaveText(`接收测试ID: ${receiver.user.userId}`);
-    await page.locator('.rt-titlebar__back').click();
+    await topPage(page).locator('.rt-titlebar__back').click();
 
     // the title bar's back arrow lands on Forging; Home and Tasks still know the user
     await topPage(page).locator('[data-test="top-tbar-back"]').click();
@@ -158,7 +158,15 @@ test.describe('the four ledgers', () => {
       { key: 'eqi', path: 'eqiRecord', first: 30, all: 31, amount: '0.123', other: '消耗', otherCount: 0 },
       { key: 'nuoPoint', path: 'nuoRecord', first: 0, all: 0, amount: '', other: '消耗', otherCount: 21 },
     ];
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (/LogPage/.test(r.url())) asked.push(new URL(r.url()).pathname);
+    });
     await openApp('pages/forging/advertisement');
+    // the ledgers are drawn ahead, and ask for nothing until each is opened
+    for (const path of ['integralRecord', 'eqiRecord', 'nuoRecord', 'billRecord'])
+      await expect(page.locator(`.rt-page--ahead[data-page="packageA/gameContent/${path}"]`)).toHaveCount(1);
+    expect(asked).toEqual([]);
     for (const c of cases) {
       await topPage(page).locator(`[data-test="balance-${c.key}"]`).click();
       const ledger = topPage(page);
@@ -185,7 +193,7 @@ test.describe('the four ledgers', () => {
         await expect(ledger.locator('th').last()).toHaveText(c.key === 'nuoPoint' ? '消耗诺点' : '消耗源力积分');
         await expect(lines).toHaveCount(Math.min(c.otherCount, 20));
       }
-      await page.locator('.rt-titlebar__back').click();
+      await topPage(page).locator('.rt-titlebar__back').click();
       await expect(topPage(page)).toHaveAttribute('data-page', 'pages/forging/advertisement');
     }
 
@@ -218,7 +226,7 @@ test.describe('the participation record', () => {
       });
       await openApp('pages/record/record');
       const record = topPage(page);
-      await expect(page.locator('.rt-titlebar__title')).toHaveText('我的参与记录');
+      await expect(record.locator('.rt-titlebar__title')).toHaveText('我的参与记录');
       await expect(record.locator('[data-test="record-total"]')).toHaveText([
         /0\.1\s*共投入源力积分/,
         /0\.11\s*共获得源力积分/,

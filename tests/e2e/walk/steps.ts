@@ -67,7 +67,7 @@ export async function perform(page: Page, step: Step): Promise<void> {
   } else if (typeof step === 'object' && 'scroll' in step) {
     await scrollToBottom(page);
   } else if (typeof step === 'object' && 'back' in step) {
-    await page.locator('.rt-titlebar__back').filter({ visible: true }).first().click();
+    await topPage(page).locator('.rt-titlebar__back').click();
   } else {
     const thing = target(page, step);
     await thing.scrollIntoViewIfNeeded();

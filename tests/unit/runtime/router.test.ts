@@ -92,7 +92,8 @@ describe('the page stack', () => {
       'product:ready',
     ]);
     expect(q('.probe-home').textContent).toBe('home 2');
-    expect(screen.root.querySelector('.rt-tabbar')).toBeNull();
+    // the bar stays under the page opened, hidden
+    expect(screen.root.querySelector<HTMLElement>('.rt-tabbar')?.style.display).toBe('none');
     expect(q('.rt-page:not(.rt-page--covered) .rt-titlebar__back')).not.toBeNull();
     events.length = 0;
     navigateBack();
@@ -432,18 +433,21 @@ describe('tab pages drawn ahead', () => {
 describe('a page kept drawn ahead', () => {
   beforeEach(() => {
     usePages({ 'pages/login/login': probe('login'), 'pages/forging/Discussion': probe('council') });
+    waiting.length = 0;
   });
 
-  it('serves the next opening with no query, is drawn again once that closes, and leaves once unwanted', async () => {
-    const waiting: (() => void)[] = [];
-    const idle = () => new Promise<void>((go) => waiting.push(go));
-    const drain = async () => {
-      for (let i = 0; i < 8; i++) {
-        await settle();
-        waiting.shift()?.();
-      }
+  /** idle moments handed out by `drain`, one at a time */
+  const waiting: (() => void)[] = [];
+  const idle = () => new Promise<void>((go) => waiting.push(go));
+  const drain = async () => {
+    for (let i = 0; i < 8; i++) {
       await settle();
-    };
+      waiting.shift()?.();
+    }
+    await settle();
+  };
+
+  it('serves the next opening with no query, is drawn again once that closes, and leaves once unwanted', async () => {
     let wanted = true;
     keepTabsWarm(idle);
     keepPageWarm('pages/login/login', () => wanted);
@@ -489,6 +493,27 @@ describe('a page kept drawn ahead', () => {
     expect(events).toEqual(['login:unload', 'home:show']);
     expect(q('.probe-login')).toBeNull();
     expect(router.spares).toEqual([]);
+  });
+
+  it('is drawn with its back button, and opens over a tab with nothing of its frame or the tab bar drawn again', async () => {
+    usePages({ 'packageA/gameContent/integralRecord': probe('ledger') });
+    keepTabsWarm(idle);
+    keepPageWarm('packageA/gameContent/integralRecord', () => true);
+    await drain();
+    const ahead = q('.rt-page--ahead .probe-ledger').closest('.rt-page')!;
+    const back = ahead.querySelector('.rt-titlebar__back');
+    expect(back).not.toBeNull();
+    const bar = q('.rt-tabbar');
+
+    navigateTo({ url: '/packageA/gameContent/integralRecord' });
+    await settle();
+    expect(q('.rt-page:not(.rt-page--covered) .rt-titlebar__back')).toBe(back);
+    expect(q('.rt-tabbar')).toBe(bar);
+    expect(bar.style.display).toBe('none');
+    navigateBack();
+    await settle();
+    expect(q('.rt-tabbar')).toBe(bar);
+    expect(bar.style.display).toBe('');
   });
 });
 
