@@ -11,7 +11,10 @@ export function topPage(page: Page) {
   return page.locator('.rt-page:not(.rt-page--covered)');
 }
 
-/** The open pages, bottom first: the tab pages drawn ahead and never opened are not among them. */
+/**
+ * The open pages, the tabs first and then the others in the order they were made: the pages drawn
+ * ahead and never opened are not among them.
+ */
 export function openPages(page: Page) {
   return page.locator('.rt-page:not(.rt-page--ahead)');
 }

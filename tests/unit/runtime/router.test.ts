@@ -495,9 +495,10 @@ describe('a page kept drawn ahead', () => {
     expect(router.spares).toEqual([]);
   });
 
-  it('is drawn with its back button, and opens over a tab with nothing of its frame or the tab bar drawn again', async () => {
+  it('is drawn with its back button, and opens over a tab with nothing of its frame or the tab bar drawn again or moved', async () => {
     usePages({ 'packageA/gameContent/integralRecord': probe('ledger') });
     keepTabsWarm(idle);
+    keepPageWarm('pages/login/login', () => true);
     keepPageWarm('packageA/gameContent/integralRecord', () => true);
     await drain();
     const ahead = q('.rt-page--ahead .probe-ledger').closest('.rt-page')!;
@@ -505,8 +506,15 @@ describe('a page kept drawn ahead', () => {
     expect(back).not.toBeNull();
     const bar = q('.rt-tabbar');
 
+    // the second page drawn ahead opens where it is: no page leaves its place in the document
+    const moves: Node[] = [];
+    const watch = new MutationObserver((records) => moves.push(...records.flatMap((r) => [...r.removedNodes])));
+    watch.observe(q('.rt-pages'), { childList: true });
     navigateTo({ url: '/packageA/gameContent/integralRecord' });
     await settle();
+    await Promise.resolve();
+    watch.disconnect();
+    expect(moves).toEqual([]);
     expect(q('.rt-page:not(.rt-page--covered) .rt-titlebar__back')).toBe(back);
     expect(q('.rt-tabbar')).toBe(bar);
     expect(bar.style.display).toBe('none');
