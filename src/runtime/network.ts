@@ -1,6 +1,7 @@
 /** HTTP requests and file uploads, each with the app's network time-out. */
 import { networkTimeout } from '@/pagesConfig';
 import { fileFor } from './files';
+import { untilDrawn } from './frameGate';
 
 export type Header = Record<string, string>;
 
@@ -95,6 +96,9 @@ async function send(
     ctrl.abort();
   }, timeout);
   try {
+    // a request made as the pages change goes out once the change is on the screen
+    const held = untilDrawn();
+    if (held) await held;
     const res = await fetch(url, { ...init, signal: ctrl.signal });
     const text = await res.text();
     return { res, text };

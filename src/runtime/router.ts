@@ -11,8 +11,9 @@
  * arrow and the browser's back, 'navigateBack' for a back in code. An answer of `true` keeps the
  * page: the stack stays, and a browser back has its entry put back.
  */
-import { markRaw, nextTick, reactive, type Component, type ComponentPublicInstance } from 'vue';
+import { defineAsyncComponent, markRaw, nextTick, reactive, type Component, type ComponentPublicInstance } from 'vue';
 import type { PageEntry, PageUrl, TabPath } from '@/pagesConfig';
+import { holdUntilDrawn } from './frameGate';
 import { callHook, hasHook } from './lifecycle';
 import { isRegistered, isTabPage, loadedPage, pageEntry, pageLoader, prefetchPages, tabPagePaths } from './pages';
 import { addressQuery, parseAddress, pathUrl, type Query } from './query';
@@ -20,7 +21,9 @@ import { registerReset } from './reset';
 import { log } from './system';
 import { closePageUi, setUiOwner } from './ui';
 import PageLoadFailed from './components/PageLoadFailed.vue';
-import PageNotBuilt from './components/PageNotBuilt.vue';
+
+// every page of a finished app is built: the screen for one that is not stays out of the first screen
+const PageNotBuilt = defineAsyncComponent(() => import('./components/PageNotBuilt.vue'));
 
 export interface PageRecord {
   id: number;
@@ -379,6 +382,7 @@ export function restoreAddress(address: string, state: unknown): { path: string;
 /** Answers the browser's own back and forward buttons and typed addresses. */
 export function onPopState(state: unknown): void {
   if (historyBusy) return releaseHistory();
+  holdUntilDrawn();
   const s = state ? entryState(state) : null;
   const ours = !!s && s.rtSession === session && typeof s.rtDepth === 'number';
   if (ours && s!.rtDepth! < depth()) {
@@ -543,6 +547,7 @@ export function navigateTo(opts: NavOptions): boolean {
   const t = target('navigateTo', opts);
   if (!t) return false;
   if (isTabPage(t.route)) return failNav('navigateTo', opts, 'can not navigateTo a tabbar page');
+  holdUntilDrawn();
   const rec = pushPage(t.route, t.query);
   const at = depth();
   historyOp(() => writeHistory('push', rec, at));
@@ -553,6 +558,7 @@ export function redirectTo(opts: NavOptions): boolean {
   const t = target('redirectTo', opts);
   if (!t) return false;
   if (isTabPage(t.route)) return failNav('redirectTo', opts, 'can not redirectTo a tabbar page');
+  holdUntilDrawn();
   const old = router.stack.pop();
   if (old) {
     unloadRecord(old);
@@ -568,6 +574,7 @@ export function redirectTo(opts: NavOptions): boolean {
 export function reLaunch(opts: NavOptions): boolean {
   const t = target('reLaunch', opts);
   if (!t) return false;
+  holdUntilDrawn();
   const back = depth();
   relaunchAt(t.route, t.query);
   const rec = topPage()!;
@@ -579,6 +586,7 @@ export function switchTab(opts: NavOptions<TabUrl>): boolean {
   const t = target('switchTab', opts);
   if (!t) return false;
   if (!isTabPage(t.route)) return failNav('switchTab', opts, 'can not switch to a page that is not a tab');
+  holdUntilDrawn();
   const back = depth();
   openTab(t.route);
   const rec = topPage()!;
@@ -616,6 +624,7 @@ function back(from: BackPressFrom, opts: NavCallbacks & { delta?: number }): boo
   if (router.stack.length <= 1) return failNav('navigateBack', opts, 'cannot navigate back at first page');
   if (backPressKeeps(from)) return failNav('navigateBack', opts, 'the page keeps itself');
   const n = Math.min(delta, router.stack.length - 1);
+  holdUntilDrawn();
   popPages(n);
   historyOp(() => goBack(n, () => undefined));
   return done(opts);

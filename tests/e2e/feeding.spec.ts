@@ -93,6 +93,8 @@ test.describe('breastfeeding stopwatch', () => {
 
     // the day view shows the feed
     await tab.goto(`${standIn.url}/#/${DAY_VIEW}`);
+    // the held clock draws no frame: the page opened asks once one has passed
+    await tab.clock.runFor(100);
     await expect(el(tab, 'feed-card')).toHaveCount(1);
     await expect(el(tab, 'feed-card')).toContainText('11分钟52秒');
   });

@@ -50,6 +50,8 @@ test.describe('fetal-movement counter', () => {
     await answerModal(page, '您确定要结束吗', '确定');
 
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/counting/result/result');
+    // the held clock draws no frame: the result page asks once one has passed
+    await page.clock.runFor(100);
     expect(saves.map((r) => r.postDataJSON())).toEqual([{ data1: 2, data2: 1, data3: 1000 }]);
     await expect(el(page, 'result-title')).toHaveText('完成第1次胎动记录');
     await expect(el(page, 'result-date')).toHaveText(today());
@@ -70,6 +72,7 @@ test.describe('fetal-movement counter', () => {
     await expect(el(page, 'counting-time')).toHaveText('00:00');
 
     await el(page, 'counting-history').click();
+    await page.clock.runFor(100);
     await expect(el(page, 'fetal-day-heading')).toHaveText([today()]);
     await expect(el(page, 'fetal-duration')).toHaveText(['16分钟']);
     await expect(el(page, 'list-footer')).toHaveText('没有更多~');
@@ -126,6 +129,7 @@ test.describe('fetal-movement counter', () => {
     const saves = callsOf(page, SAVE_FETAL);
     await page.reload();
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/counting/result/result');
+    await page.clock.runFor(100);
     expect(saves.map((r) => r.postDataJSON())).toEqual([{ data1: 2, data2: 2, data3: 3600 }]);
     await expect(el(page, 'result-duration')).toHaveText('1 小时');
     await expect(el(page, 'result-range')).toHaveText('08:00~09:00');
@@ -135,6 +139,7 @@ test.describe('fetal-movement counter', () => {
     // the history ends the recording an hour after its start, once
     await el(page, 'result-done').click();
     await el(page, 'counting-history').click();
+    await page.clock.runFor(100);
     await expect(el(page, 'fetal-duration')).toHaveText(['1小时']);
     await expect(el(page, 'fetal-range')).toHaveText(['08:00~09:00']);
     expect(await stored(page, 'createdCount')).toBeNull();

@@ -3,6 +3,10 @@
 import { afterEach, beforeEach } from 'vitest';
 // the reset module alone: importing the whole runtime here would load it before a test's mocks
 import { resetRuntime } from '@/runtime/reset';
+import { holdRequestsAsPagesChange } from '@/runtime/frameGate';
+
+// the component tests draw no frames: a request made as the pages change goes out at once
+holdRequestsAsPagesChange(false);
 
 beforeEach(() => {
   resetRuntime();

@@ -60,8 +60,11 @@ describe('every registered page', () => {
       expect(record.title).toBe(entry.style.navigationBarTitleText);
       const file = await pageLoader(pagePath)();
       if (!file) {
-        // no file yet: the "page not built" screen, under the registry title
-        await vi.waitFor(() => expect(record.component).toBe(PageNotBuilt));
+        // no file yet: the "page not built" screen, under the registry title, itself loaded on demand
+        await vi.waitFor(() => expect(record.component).not.toBeNull());
+        expect(record.built).toBe(false);
+        const screen = record.component as { __asyncLoader?: () => Promise<unknown> };
+        expect(await screen.__asyncLoader?.()).toBe(PageNotBuilt);
         return;
       }
       await vi.waitFor(() => expect(record.built).toBe(true));

@@ -15,11 +15,13 @@ import {
   topPage,
   ui,
   pageLayerMixin,
+  request,
 } from '@/runtime';
 import { definePageLoaderForTest, failedScript } from '@/runtime/pages';
 import { prefetchPages } from '@/runtime/prefetch';
 import { keepPageWarm, keepTabsWarm } from '@/runtime/ahead';
 import { appVisibility, reloadFailedPages } from '@/runtime/router';
+import { holdRequestsAsPagesChange } from '@/runtime/frameGate';
 import { mountRuntime, settle, usePages, type MountedRuntime } from '../helpers/runtime';
 
 const events: string[] = [];
@@ -222,6 +224,61 @@ describe('the page stack', () => {
 });
 
 const failSpy = vi.fn();
+
+describe('requests made as the pages change', () => {
+  const frames: FrameRequestCallback[] = [];
+  const fetchMock = vi.fn(async () => new Response('{}'));
+  const asked = () => fetchMock.mock.calls.map((c) => String((c as unknown[])[0]));
+
+  beforeEach(async () => {
+    frames.length = 0;
+    fetchMock.mockClear();
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    vi.stubGlobal('fetch', fetchMock);
+    // a tab that asks for something each time it shows, loaded once before the switches that count
+    usePages({
+      'pages/forging/forging': defineComponent({
+        onShow: () => request({ url: '/forging-shown' }),
+        render: () => h('p', 'forging'),
+      }),
+    });
+    switchTab({ url: '/pages/forging/forging' });
+    await settle();
+    switchTab({ url: '/pages/index/index' });
+    fetchMock.mockClear();
+    holdRequestsAsPagesChange(true);
+  });
+
+  afterEach(() => {
+    holdRequestsAsPagesChange(false);
+    vi.unstubAllGlobals();
+  });
+
+  it('go out once the frame that shows the page has been drawn; a request made at another time goes at once', async () => {
+    request({ url: '/at-once' });
+    expect(asked()).toEqual(['/at-once']);
+    switchTab({ url: '/pages/forging/forging' });
+    // shown, and its request held
+    expect(events.at(-1)).toBe('home:hide');
+    expect(topPage()?.route).toBe('pages/forging/forging');
+    await settle();
+    expect(asked()).toEqual(['/at-once']);
+    for (const frame of frames.splice(0)) frame(0);
+    await new Promise((done) => setTimeout(done));
+    expect(asked()).toEqual(['/at-once', '/forging-shown']);
+    // the frame has gone: the next request goes at once
+    request({ url: '/after' });
+    expect(asked()).toEqual(['/at-once', '/forging-shown', '/after']);
+  });
+
+  it('wait no more than 100 ms where the window draws no frame', async () => {
+    switchTab({ url: '/pages/forging/forging' });
+    await settle();
+    expect(asked()).toEqual([]);
+    await new Promise((done) => setTimeout(done, 150));
+    expect(asked()).toEqual(['/forging-shown']);
+  });
+});
 
 describe('a page whose file fails to fetch', () => {
   /** A page file that fails to fetch until the network is back. */
