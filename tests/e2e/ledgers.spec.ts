@@ -164,8 +164,12 @@ test.describe('the four ledgers', () => {
     });
     await openApp('pages/forging/advertisement');
     // the ledgers are drawn ahead, and ask for nothing until each is opened
-    for (const path of ['integralRecord', 'eqiRecord', 'nuoRecord', 'billRecord'])
-      await expect(page.locator(`.rt-page--ahead[data-page="packageA/gameContent/${path}"]`)).toHaveCount(1);
+    for (const path of ['integralRecord', 'eqiRecord', 'nuoRecord', 'billRecord']) {
+      const ahead = page.locator(`.rt-page--ahead[data-page="packageA/gameContent/${path}"]`);
+      await expect(ahead).toHaveCount(1);
+      // the loading spinner of a page nobody sees stands still
+      await expect(ahead.locator('[data-test="list-footer"] img')).toHaveCSS('animation-play-state', 'paused');
+    }
     expect(asked).toEqual([]);
     for (const c of cases) {
       await topPage(page).locator(`[data-test="balance-${c.key}"]`).click();
@@ -179,6 +183,8 @@ test.describe('the four ledgers', () => {
         await expect(ledger.locator('[data-test="ledger-table"]')).toHaveCount(0);
       } else {
         await expect(lines).toHaveCount(c.first);
+        // more rows may come: the spinner turns once its page is on top
+        await expect(footer.locator('img')).toHaveCSS('animation-play-state', 'running');
         await expect(lines.first()).toContainText(`测试记录${c.all}`);
         await expect(lines.first().locator('[data-test="ledger-amount"]')).toHaveText(c.amount);
         await scrollToBottom(page);
