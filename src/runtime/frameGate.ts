@@ -12,6 +12,11 @@ let gate: Promise<void> | null = null;
 /** off where no frames are drawn to wait for (the component tests) */
 let holding = true;
 
+/** Runs `run` in the task after the next frame, once that frame has been drawn (none in a hidden window). */
+export function afterFrame(run: () => void): void {
+  globalThis.requestAnimationFrame(() => setTimeout(run));
+}
+
 /** Holds the requests made from now until the next frame has been drawn. */
 export function holdUntilDrawn(): void {
   if (!holding || gate || typeof globalThis.requestAnimationFrame !== 'function') return;
@@ -24,8 +29,7 @@ export function holdUntilDrawn(): void {
     };
     // a window off the screen draws no frame: the requests wait no longer than this
     const fallback = setTimeout(release, 100);
-    // the task after the frame's own work, once it has been drawn
-    globalThis.requestAnimationFrame(() => setTimeout(release));
+    afterFrame(release);
   });
   gate = held;
 }

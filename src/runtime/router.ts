@@ -13,7 +13,7 @@
  */
 import { defineAsyncComponent, markRaw, nextTick, reactive, type Component, type ComponentPublicInstance } from 'vue';
 import type { PageEntry, PageUrl, TabPath } from '@/pagesConfig';
-import { holdUntilDrawn } from './frameGate';
+import { afterFrame, holdUntilDrawn } from './frameGate';
 import { callHook, hasHook } from './lifecycle';
 import { isRegistered, isTabPage, loadedPage, pageEntry, pageLoader, prefetchPages, tabPagePaths } from './pages';
 import { addressQuery, parseAddress, pathUrl, type Query } from './query';
@@ -361,7 +361,7 @@ function writeHistory(mode: 'push' | 'replace', record: PageRecord, at = depth()
   // the window's title once the frame that draws the page has gone, so a tap spends nothing on it
   // before the page shows (a hidden window draws no frame: its title waits with it); the page's
   // own title at that time, unless another page is on top by then
-  requestAnimationFrame(() => setTimeout(() => topPage() === record && record.title && browser.setTitle(record.title)));
+  afterFrame(() => topPage() === record && record.title && browser.setTitle(record.title));
 }
 
 function entryState(state: unknown): Partial<EntryState> {
