@@ -398,8 +398,12 @@ async function main(): Promise<void> {
   console.log(
     `  first screen within ${GOAL.firstScreenRatio} × the bare page: ${verdict(firstRatio <= GOAL.firstScreenRatio)} (${firstRatio.toFixed(2)})`,
   );
-  for (const s of steps)
-    console.log(`  ${s.step} ≤ ${GOAL.stepMs} ms: ${verdict(s['app ms'] <= GOAL.stepMs)} (${s['app ms']} ms)`);
+  for (const s of steps) {
+    // the bare page does the same step with the toolkit alone: where even it takes longer than the
+    // goal, the machine is slower than the goal allows for, and the ratio says more than the verdict
+    const floor = s['bare ms'] > GOAL.stepMs ? `; the bare page itself takes ${s['bare ms']} ms on this machine` : '';
+    console.log(`  ${s.step} ≤ ${GOAL.stepMs} ms: ${verdict(s['app ms'] <= GOAL.stepMs)} (${s['app ms']} ms${floor})`);
+  }
   console.log(
     `  no task over ${GOAL.taskMs} ms while the ledger scrolls: ${verdict(scroll.over === 0)} (longest ${longText(scroll.longest)}${scroll.longest ? ' ms' : ''}, ${scroll.over} over)`,
   );
