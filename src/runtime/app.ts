@@ -9,7 +9,7 @@ import {
   openEntry,
   pageReady,
   launchHashAddress,
-  reloadFailedPages,
+  backOnline,
   router,
   type PageRecord,
 } from './router';
@@ -95,7 +95,7 @@ export function startApp(app: App, selector: string | Element): ComponentPublicI
   openEntry(appConfig.entryPagePath, address);
   const onPop = (e: PopStateEvent) => onPopState(e.state);
   // pages whose file could not be fetched load as soon as the browser is back online
-  const onOnline = () => reloadFailedPages();
+  const onOnline = () => backOnline();
   // an unloaded document (a reload, a closed tab) hides the app and its top page once: by
   // `visibilitychange`, or by `pagehide` where that comes first or alone
   let hiddenByPageHide = false;

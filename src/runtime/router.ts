@@ -175,6 +175,25 @@ export function reloadFailedPages(): void {
   for (const r of new Set([...router.tabs, ...router.stack])) reloadPage(r);
 }
 
+/**
+ * After the browser says it is online again, a network may still carry nothing for a moment: the
+ * pages that fail once more are fetched again this long after it said so (ms).
+ */
+const ONLINE_RETRY_MS = [1000, 3000];
+let onlineRetries: ReturnType<typeof setTimeout>[] = [];
+
+/**
+ * The browser is back online: the pages whose file could not be fetched are fetched now, and those
+ * that fail again a little later, while the browser stays online.
+ */
+export function backOnline(): void {
+  onlineRetries.forEach(clearTimeout);
+  reloadFailedPages();
+  onlineRetries = ONLINE_RETRY_MS.map((ms) =>
+    setTimeout(() => globalThis.navigator?.onLine !== false && reloadFailedPages(), ms),
+  );
+}
+
 /** Called by the page host when the page's component has been created: its data exists. */
 export function attachPage(record: PageRecord, vm: ComponentPublicInstance): void {
   record.vm = markRaw(vm);
@@ -688,6 +707,8 @@ export function resetRouter(): void {
   backPressing = false;
   historyQueue.splice(0);
   afterPop = null;
+  onlineRetries.forEach(clearTimeout);
+  onlineRetries = [];
   // a fresh app, as after a reload: the entries written so far are an earlier run's
   session = newSession();
 }

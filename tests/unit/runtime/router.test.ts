@@ -20,7 +20,7 @@ import {
 import { definePageLoaderForTest, failedScript } from '@/runtime/pages';
 import { prefetchPages } from '@/runtime/prefetch';
 import { keepPageWarm, keepTabsWarm } from '@/runtime/ahead';
-import { appVisibility, reloadFailedPages } from '@/runtime/router';
+import { appVisibility, backOnline, reloadFailedPages } from '@/runtime/router';
 import { holdRequestsAsPagesChange } from '@/runtime/frameGate';
 import { mountRuntime, settle, usePages, type MountedRuntime } from '../helpers/runtime';
 
@@ -350,6 +350,37 @@ describe('a page whose file fails to fetch', () => {
     expect(topPage()?.component).not.toBeNull();
     await settle();
     expect(top().querySelector('.probe-orders')).not.toBeNull();
+    expect(file.fetches).toBe(3);
+  });
+});
+
+describe('a page whose file fails to fetch, the browser back online', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('is fetched now, and again a moment later where the network still carried nothing', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const file = { online: false, fetches: 0 };
+    definePageLoaderForTest('pages/order/orderList', () => {
+      file.fetches++;
+      return file.online ? Promise.resolve({ default: probe('orders') }) : Promise.reject(new TypeError('offline'));
+    });
+    navigateTo({ url: '/pages/order/orderList' });
+    await settle();
+    vi.useFakeTimers();
+    backOnline();
+    await settle();
+    expect(file.fetches).toBe(2);
+    expect(q('.rt-page:not(.rt-page--covered) .rt-load-failed')).not.toBeNull();
+    file.online = true;
+    await vi.advanceTimersByTimeAsync(1000);
+    await settle();
+    expect(file.fetches).toBe(3);
+    expect(q('.rt-page:not(.rt-page--covered) .probe-orders')).not.toBeNull();
+    // loaded: the later moment fetches nothing more
+    await vi.advanceTimersByTimeAsync(3000);
     expect(file.fetches).toBe(3);
   });
 });
