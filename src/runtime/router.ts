@@ -431,12 +431,12 @@ export function onPopState(state: unknown): void {
   }
   if (ours && s!.rtDepth === before && readAddress() === addressOf(topPage()!).slice(1)) return;
   if (isTabPage(path)) {
-    openTab(path);
-    const tab = topPage()!;
     // like a switch of tabs: the tab takes the place of the bottom entry, so the entries below
     // the typed one never again show pages that are closed
-    if (typed) historyOp(() => goBack(before + 1, () => writeHistory('replace', tab, 0)));
-    else writeHistory('replace', tab, 0);
+    openTab(path, (tab) => {
+      if (typed) historyOp(() => goBack(before + 1, () => writeHistory('replace', tab, 0)));
+      else writeHistory('replace', tab, 0);
+    });
     return;
   }
   if (ours || typed) pushPage(path, query);
@@ -482,7 +482,11 @@ function popPages(n: number): void {
   drawMissing?.();
 }
 
-function openTab(route: string): void {
+/**
+ * Puts the tab `route` alone on the stack and shows it. `placed` runs once it is there, before its
+ * show event: a page that event opens (the sign-in page, for one) comes after it in the history.
+ */
+function openTab(route: string, placed?: (tab: PageRecord) => void): void {
   closeAbove(1);
   const bottom = router.stack[0];
   if (bottom && !bottom.isTab) {
@@ -497,6 +501,7 @@ function openTab(route: string): void {
     router.tabs.push(tab);
   }
   router.stack.splice(0, router.stack.length, tab);
+  placed?.(tab);
   if (tab.warm) openWarm(tab);
   else showRecord(tab);
 }
@@ -607,9 +612,7 @@ export function switchTab(opts: NavOptions<TabUrl>): boolean {
   if (!isTabPage(t.route)) return failNav('switchTab', opts, 'can not switch to a page that is not a tab');
   holdUntilDrawn();
   const back = depth();
-  openTab(t.route);
-  const rec = topPage()!;
-  historyOp(() => goBack(back, () => writeHistory('replace', rec, 0)));
+  openTab(t.route, (tab) => historyOp(() => goBack(back, () => writeHistory('replace', tab, 0))));
   return done(opts);
 }
 

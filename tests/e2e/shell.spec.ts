@@ -130,6 +130,24 @@ test.describe('the app shell', () => {
     await expect(page.locator('.rt-tabbar')).toBeVisible();
   });
 
+  test('signed out, the Tasks tab opens the sign-in page over itself: back shows the tab at its own address', async ({
+    page,
+    openApp,
+  }) => {
+    await openApp();
+    await page.locator('.rt-tabbar__item').nth(1).click();
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/login/login');
+    await expect(page).toHaveURL(/#\/pages\/login\/login$/);
+    await page.goBack();
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/forging/advertisement');
+    await expect(page).toHaveURL(/#\/pages\/forging\/advertisement$/);
+    // a reload opens the tab that was shown, which again asks for a sign-in
+    await page.reload();
+    await expect(topPage(page)).toHaveAttribute('data-page', 'pages/login/login');
+    await expect(page.locator('.rt-page[data-page="pages/forging/advertisement"]')).toHaveCount(1);
+    await expect(page.locator('.rt-page[data-page="pages/index/index"]')).toHaveCount(0);
+  });
+
   test('a page opened alone from its address offers the way into the app', async ({ page, openApp, newUser }) => {
     await newUser();
     await openApp('pages/home/AboutUs');

@@ -45,6 +45,12 @@ export class FakeHistory implements HistoryLike {
     setTimeout(() => onPopState(this.state), 0);
   }
 
+  /** An address typed into the address bar: a new entry with no state, then a popstate. */
+  type(hash: string): void {
+    this.pushState(null, '', hash);
+    setTimeout(() => onPopState(null), 0);
+  }
+
   /** The browser's own back button. */
   back(): void {
     this.go(-1);

@@ -2,7 +2,7 @@
 // a reload reopens.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { launchAddress, navigateBack, navigateTo, pageUrl, redirectTo, router, topPage } from '@/runtime';
+import { launchAddress, navigateBack, navigateTo, pageUrl, redirectTo, router, switchTab, topPage } from '@/runtime';
 import { gamePageLink } from '@/utils/games';
 import { FakeHistory, useFakeHistory, useRealHistory } from '../helpers/fakeHistory';
 import { mountRuntime, settle, usePages, type MountedRuntime } from '../helpers/runtime';
@@ -102,6 +102,45 @@ describe('going back', () => {
     navigateBack();
     await historySettles();
     expect([topPage()!.route, fake.title]).toEqual(['pages/order/orderList', topPage()!.title]);
+  });
+});
+
+describe('a tab that opens a page as it shows', () => {
+  // as a tab whose requests need a sign-in opens the sign-in page over itself
+  let opensOnShow = false;
+  const Tab = defineComponent({
+    onShow() {
+      if (opensOnShow) navigateTo({ url: '/pages/product/product' });
+    },
+    render: () => h('div', { class: 'tab' }),
+  });
+
+  beforeEach(() => {
+    opensOnShow = false;
+    usePages({ 'pages/forging/advertisement': Tab });
+  });
+
+  it.each([
+    ['chosen in the tab bar', () => switchTab({ url: '/pages/forging/advertisement' })],
+    ['typed into the address bar', () => fake.type('#/pages/forging/advertisement')],
+  ])('%s: the tab takes its entry first, the page opened over it the next', async (_how, reach) => {
+    await start(useFakeHistory());
+    // the tab has been shown once and is kept
+    switchTab({ url: '/pages/forging/advertisement' });
+    await historySettles();
+    switchTab({ url: '/pages/index/index' });
+    await historySettles();
+    opensOnShow = true;
+    reach();
+    await historySettles();
+    expect(routes()).toEqual(['pages/forging/advertisement', 'pages/product/product']);
+    expect(fake.addresses.slice(-2)).toEqual(['#/pages/forging/advertisement', '#/pages/product/product']);
+
+    opensOnShow = false;
+    fake.back();
+    await historySettles();
+    expect(routes()).toEqual(['pages/forging/advertisement']);
+    expect(fake.hash).toBe('#/pages/forging/advertisement');
   });
 });
 
