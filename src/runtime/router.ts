@@ -412,8 +412,7 @@ export function onPopState(state: unknown): void {
     // had; a handler that lets the back happen then gets it as a back in code would
     travel(n, () => undefined);
     if (backPressKeeps('backbutton')) return;
-    popPages(n);
-    historyOp(() => goBack(n, () => undefined));
+    popPages(n, () => historyOp(() => goBack(n, () => undefined)));
     return;
   }
   // a forward step or a typed address opens that address on top; an entry of an earlier visit
@@ -472,9 +471,14 @@ function pushPage(route: string, query: Query): PageRecord {
   return rec;
 }
 
-function popPages(n: number): void {
+/**
+ * Closes the top `n` pages and shows the one beneath. `closed` runs before its show event: a page
+ * that event opens comes after it in the history.
+ */
+function popPages(n: number, closed?: () => void): void {
   const count = Math.min(n, router.stack.length - 1);
   for (let i = 0; i < count; i++) unloadRecord(router.stack.pop()!);
+  closed?.();
   showRecord(topPage());
   const title = topPage()?.title;
   if (title) browser.setTitle(title);
@@ -647,8 +651,7 @@ function back(from: BackPressFrom, opts: NavCallbacks & { delta?: number }): boo
   if (backPressKeeps(from)) return failNav('navigateBack', opts, 'the page keeps itself');
   const n = Math.min(delta, router.stack.length - 1);
   holdUntilDrawn();
-  popPages(n);
-  historyOp(() => goBack(n, () => undefined));
+  popPages(n, () => historyOp(() => goBack(n, () => undefined)));
   return done(opts);
 }
 

@@ -144,6 +144,30 @@ describe('a tab that opens a page as it shows', () => {
   });
 });
 
+describe('a page that opens another as it shows again', () => {
+  it('on back: the history steps back first, the page opened then comes after it', async () => {
+    let opensOnShow = false;
+    usePages({
+      'pages/product/product': defineComponent({
+        onShow() {
+          if (opensOnShow) navigateTo({ url: '/pages/order/orderDetail' });
+        },
+        render: () => h('div'),
+      }),
+    });
+    await start(useFakeHistory());
+    navigateTo({ url: '/pages/product/product' });
+    navigateTo({ url: '/pages/order/orderList' });
+    await historySettles();
+    opensOnShow = true;
+    navigateBack();
+    await historySettles();
+    expect(routes()).toEqual(['pages/index/index', 'pages/product/product', 'pages/order/orderDetail']);
+    expect(fake.addresses).toEqual(['#/pages/index/index', '#/pages/product/product', '#/pages/order/orderDetail']);
+    expect(fake.index).toBe(2);
+  });
+});
+
 describe('the address mirror', () => {
   const game = gamePageLink('tok-secret-1', 1);
 
