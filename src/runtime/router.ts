@@ -438,9 +438,12 @@ export function onPopState(state: unknown): void {
     });
     return;
   }
-  if (ours || typed) pushPage(path, query);
-  else relaunchAt(path, query);
-  writeHistory('replace', topPage()!, ours || typed ? depth() : 0);
+  if (ours || typed) {
+    pushPage(path, query, (rec) => writeHistory('replace', rec, depth()));
+    return;
+  }
+  relaunchAt(path, query);
+  writeHistory('replace', topPage()!, 0);
 }
 
 /** The address's page part: `/<path>?<query>` from the hash. */
@@ -456,19 +459,18 @@ export function launchHashAddress(): { path: string; query: Query } {
 
 // ---- stack operations ----
 
-function pushPage(route: string, query: Query): PageRecord {
+/**
+ * Opens `route` on top. `placed` runs once it is on the stack, before its events: a page drawn
+ * ahead runs them at once, and a page they open comes after it in the history.
+ */
+function pushPage(route: string, query: Query, placed: (rec: PageRecord) => void): void {
   hideRecord(topPage());
   // a page drawn ahead serves an opening with no query; it was drawn with none
   const spare = Object.keys(query).length ? -1 : router.spares.findIndex((r) => r.route === route && !r.failed);
-  if (spare < 0) {
-    const rec = makeRecord(route, query);
-    router.stack.push(rec);
-    return rec;
-  }
-  const [rec] = router.spares.splice(spare, 1);
+  const rec = spare < 0 ? makeRecord(route, query) : router.spares.splice(spare, 1)[0];
   router.stack.push(rec);
-  openWarm(rec);
-  return rec;
+  placed(rec);
+  if (spare >= 0) openWarm(rec);
 }
 
 /**
@@ -576,9 +578,10 @@ export function navigateTo(opts: NavOptions): boolean {
   if (!t) return false;
   if (isTabPage(t.route)) return failNav('navigateTo', opts, 'can not navigateTo a tabbar page');
   holdUntilDrawn();
-  const rec = pushPage(t.route, t.query);
-  const at = depth();
-  historyOp(() => writeHistory('push', rec, at));
+  pushPage(t.route, t.query, (rec) => {
+    const at = depth();
+    historyOp(() => writeHistory('push', rec, at));
+  });
   return done(opts);
 }
 

@@ -22,6 +22,7 @@ import { prefetchPages } from '@/runtime/prefetch';
 import { keepPageWarm, keepTabsWarm } from '@/runtime/ahead';
 import { appVisibility, backOnline, reloadFailedPages } from '@/runtime/router';
 import { holdRequestsAsPagesChange } from '@/runtime/frameGate';
+import { useFakeHistory, useRealHistory } from '../helpers/fakeHistory';
 import { mountRuntime, settle, usePages, type MountedRuntime } from '../helpers/runtime';
 
 const events: string[] = [];
@@ -610,6 +611,27 @@ describe('a page kept drawn ahead', () => {
     await settle();
     expect(q('.rt-tabbar')).toBe(bar);
     expect(bar.style.display).toBe('');
+  });
+});
+
+describe('a page drawn ahead that opens another as it shows', () => {
+  afterEach(() => useRealHistory());
+
+  it('takes its history entry first; the page it opens comes next', async () => {
+    usePages({
+      'pages/login/login': defineComponent({
+        onShow: () => navigateTo({ url: '/pages/order/orderDetail' }),
+        render: () => h('div', { class: 'probe-login' }),
+      }),
+    });
+    keepTabsWarm(() => Promise.resolve());
+    keepPageWarm('pages/login/login', () => true);
+    await vi.waitFor(() => expect(router.spares.map((r) => r.route)).toEqual(['pages/login/login']));
+    const fake = useFakeHistory('#/pages/index/index');
+    navigateTo({ url: '/pages/login/login' });
+    await settle();
+    expect(routes()).toEqual(['pages/index/index', 'pages/login/login', 'pages/order/orderDetail']);
+    expect(fake.addresses).toEqual(['#/pages/index/index', '#/pages/login/login', '#/pages/order/orderDetail']);
   });
 });
 
