@@ -134,6 +134,8 @@ test.describe('the app shell', () => {
     page,
     openApp,
   }) => {
+    // the tab asks for the sign-in page again only in a later clock second: the clock stands still
+    await page.clock.setFixedTime(new Date('2026-12-27T10:00:00+08:00'));
     await openApp();
     await page.locator('.rt-tabbar__item').nth(1).click();
     await expect(topPage(page)).toHaveAttribute('data-page', 'pages/login/login');
