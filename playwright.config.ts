@@ -1,6 +1,9 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.ts';
 
+// The tests' own dates are China's, as the browser's and the stand-in's are (workers inherit this).
+process.env.TZ = 'Asia/Shanghai';
+
 // Each worker starts a stand-in server of its own (tests/e2e/fixtures.ts) over the built app.
 export default defineConfig({
   testDir: 'tests/e2e',

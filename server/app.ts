@@ -9,7 +9,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { BodyTooLarge, readBody, type ParsedBody } from './core/body.js';
 import { ApiError, Code, envelope, WholeReply, type Envelope } from './core/envelope.js';
-import { badField } from './core/fields.js';
+import { badField, SERVER_ZONE } from './core/fields.js';
 import { Faults } from './core/faults.js';
 import {
   contentTypeOf,
@@ -110,6 +110,10 @@ export interface StandIn {
 const DAY_SECONDS = 24 * 60 * 60;
 
 export function createStandIn(options: StandInOptions = {}): StandIn {
+  // The routes read days, weeks and clock times in local time. On a machine in another zone they
+  // would answer a different day from the app's users for part of every day (on a machine in UTC,
+  // 16:00 to 24:00), so the whole process runs on China time.
+  process.env.TZ = SERVER_ZONE;
   const log = options.log ?? consoleLogger;
   const realNow = options.now ?? Date.now;
   // the test switch `clock` moves the server's clock by this much (null: the real clock)

@@ -196,12 +196,15 @@ export function readBound(body: Record<string, unknown>, key: string, end: boole
   return `${y}-${two(mo)}-${two(d)} ${two(h)}:${two(mi)}:${two(s)}`;
 }
 
+/** The zone of the server this stands in for: its date texts, days and weeks are China's. */
+export const SERVER_ZONE = 'Asia/Shanghai';
+
 /** A moment as China's date text "YYYY-MM-DD HH:mm:ss" (UTC+8), whatever the machine's own zone. */
 export function chinaDateTime(ms: number): string {
   return new Date(ms + 8 * 3600 * 1000).toISOString().slice(0, 19).replace('T', ' ');
 }
 
-/** Local time as the app's date text, "YYYY-MM-DD HH:mm:ss". */
+/** Local time (China's, once a stand-in is made) as the app's date text, "YYYY-MM-DD HH:mm:ss". */
 export function formatDateTime(ms: number): string {
   const d = new Date(ms);
   const two = (n: number): string => String(n).padStart(2, '0');

@@ -203,6 +203,25 @@ describe('saving proposals', () => {
     expect(page.records[0].id).toBe(row.id);
   });
 
+  it('stamps a proposal with China’s day and week on a machine in another zone', async () => {
+    // Monday 2026-12-28 00:30 in China is still Sunday 16:30 in UTC
+    const monday = Date.UTC(2026, 11, 27, 16, 30);
+    process.env.TZ = 'UTC';
+    try {
+      const r = await start({ testSwitches: true, now: () => monday });
+      const author = payload<{ token: string }>(await r.call('/__test/user', { proposal: 2, isParliament: 1 }));
+      const saved = await r.call(
+        SAVE,
+        { id: '', title: '周一提案', content: '内容', imgArr: [] },
+        { token: author.token },
+      );
+      expect(payload<Proposal>(saved).created).toBe('2026-12-28 00:30:00');
+      expect(formatDateTime(weekStart(monday))).toBe('2026-12-28 00:00:00');
+    } finally {
+      process.env.TZ = 'Asia/Shanghai';
+    }
+  });
+
   it('refuses a caller without the right, bad fields and pictures the server does not hold', async () => {
     const r = await scene();
     const good = { id: '', title: '标题', content: '内容', imgArr: [] as string[] };
