@@ -1,8 +1,9 @@
 import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.ts';
 
-// The tests' own dates are China's, as the browser's and the stand-in's are (workers inherit this).
-process.env.TZ = 'Asia/Shanghai';
+// The tests' own dates are China's, as the browser's and the stand-in's are (workers inherit the zone).
+const ZONE = 'Asia/Shanghai';
+process.env.TZ = ZONE;
 
 // Each worker starts a stand-in server of its own (tests/e2e/fixtures.ts) over the built app.
 export default defineConfig({
@@ -17,7 +18,7 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 1,
     locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
+    timezoneId: ZONE,
     launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
   },
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { goldenPeriod, goldenVoteOpen, weekStart } from '../domain/proposals.js';
-import { formatDateTime } from '../core/fields.js';
+import { formatDateTime, SERVER_ZONE } from '../core/fields.js';
 import { payload, PNG, start, type Running } from './helpers.js';
 
 const A = '/soft/activity/';
@@ -218,7 +218,7 @@ describe('saving proposals', () => {
       expect(payload<Proposal>(saved).created).toBe('2026-12-28 00:30:00');
       expect(formatDateTime(weekStart(monday))).toBe('2026-12-28 00:00:00');
     } finally {
-      process.env.TZ = 'Asia/Shanghai';
+      process.env.TZ = SERVER_ZONE;
     }
   });
 
